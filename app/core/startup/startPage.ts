@@ -1,0 +1,109 @@
+import { config } from "../config";
+import { Deferred } from "../Deferred";
+import { Environment } from "../Environment";
+import { Zentavo } from "../Zentavo";
+import { ZentavoApp } from "../app/ZentavoApp";
+import { AccountRepository } from "../accounts/AccountRepository";
+import type { DeviceBridge } from "../device/DeviceBridge";
+import { setDevice } from "../device/deviceHolder";
+import { appStorage } from "../storage/appStorage";
+import type { Platform } from "@/framework/Application";
+import type { ViewResolver } from "@/framework/types";
+import { registerRoutes } from "./routes";
+import { createDeviceReadyHandler } from "./deviceReadyHandler";
+
+export interface StartPageDeps {
+  device: DeviceBridge;
+  resolver: ViewResolver;
+  platform: Platform;
+  inProduction?: boolean;
+  /** Stands in for the biometric facility off the device. */
+  mockedBiometric?: DeviceBridge["biometric"];
+}
+
+const consoleLog = {
+  info: (m: string) => console.info(m),
+  warn: (m: string) => console.warn(m),
+  error: (m: string, extra?: unknown) => console.error(m, extra ?? ""),
+};
+
+/** What runs when the page is ready: configuration, application object, routes, first screen. */
+export async function startPage(deps: StartPageDeps): Promise<ZentavoApp> {
+  const inProduction = deps.inProduction ?? Environment.inProduction();
+  setDevice(deps.device);
+
+  // 1. the device-ready promise and its handler
+  const deviceReady = new Deferred();
+  Zentavo.deviceReady = deviceReady;
+
+  // 3. the support entry closes the side menu
+  if (!config.navigation.some((e) => e.id === "SUPPORT")) {
+    config.navigation.push({
+      id: "SUPPORT",
+      title: "Supporto",
+      icon: "material-icons mi-supporto",
+      onExecute: () => Zentavo.app?.openSupport(),
+    });
+  }
+
+  // 4. the application object
+  const app = new ZentavoApp({
+    resolver: deps.resolver,
+    navigation: config.navigation,
+    commandMapping: config.commandMapping,
+    layoutSet: config.layoutSet,
+    animationSet: config.animationSet,
+    mode: "keepHistory",
+    useViewTitleAsBackText: true,
+    perRunStorage: appStorage.perRun,
+    platform: deps.platform,
+    log: (message, extra) => consoleLog.warn(extra === undefined ? message : `${message} ${safeJson(extra)}`),
+  });
+  Zentavo.app = app;
+  app.currentViewModel = null;
+
+  // 5. the stacks survive a reload of the page
+  globalThis.addEventListener?.("pagehide", () => app.saveState());
+
+  // 6. routes
+  registerRoutes(app.router);
+
+  deps.device.onDeviceReady(
+    createDeviceReadyHandler({
+      device: deps.device,
+      perRun: appStorage.perRun,
+      deviceReady,
+      hardwareBack: () => void app.backFromHardware(),
+      keepBackgroundPush: (push) => {
+        app.notificaBackground = push;
+      },
+      publishPush: () => {},
+      log: consoleLog,
+    }),
+  );
+
+  // 9. the first screen
+  app.setRestoreFallback(() => app.navigate("startup", { modal: true }));
+  if (inProduction) {
+    void app.navigate("startup", { modal: true });
+  } else {
+    deps.device.push = null;
+    if (deps.mockedBiometric !== undefined) deps.device.biometric = deps.mockedBiometric;
+    deviceReady.resolve();
+    if (!app.hasSavedApplicationState()) {
+      void app.navigate("startup", { modal: true });
+    } else {
+      await AccountRepository.getInstance().initialize();
+      void app.navigate();
+    }
+  }
+  return app;
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return "";
+  }
+}

@@ -1,0 +1,40 @@
+import { createApp } from "vue";
+import { IonicVue } from "@ionic/vue";
+import "@ionic/vue/css/core.css";
+import "@ionic/vue/css/normalize.css";
+import "@ionic/vue/css/structure.css";
+import "@ionic/vue/css/typography.css";
+import "@ionic/vue/css/padding.css";
+import "@ionic/vue/css/flex-utils.css";
+import "@ionic/vue/css/display.css";
+import "./theme/app.css";
+import AppShell from "./framework/layouts/AppShell.vue";
+import { IonicUi } from "./framework/IonicUi";
+import { setUi } from "./framework/UiServices";
+import { BrowserDevice } from "./core/device/BrowserDevice";
+import { Environment } from "./core/Environment";
+import { startPage } from "./core/startup/startPage";
+import { resolveView } from "./views/registry";
+import type { Platform } from "./framework/Application";
+
+function platformOf(userAgent: string): Platform {
+  if (/android/i.test(userAgent)) return "android";
+  if (/iphone|ipad|ipod/i.test(userAgent)) return "ios";
+  return "generic";
+}
+
+async function boot(): Promise<void> {
+  // the stand-in web API exists only in localhost builds
+  if (import.meta.env.VITE_STANDIN === "true" && !Environment.inProduction()) {
+    const { startStandin } = await import("@standin/browser");
+    await startStandin();
+  }
+  const platform = platformOf(navigator.userAgent);
+  setUi(new IonicUi());
+  const app = await startPage({ device: new BrowserDevice(), resolver: resolveView, platform });
+  createApp(AppShell, { app })
+    .use(IonicVue, { mode: platform === "ios" ? "ios" : "md", innerHTMLTemplatesEnabled: true })
+    .mount("#app");
+}
+
+void boot();

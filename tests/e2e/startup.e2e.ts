@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { openSession, screenshot, type Session } from "./browser";
+
+let session: Session | undefined;
+
+afterEach(async () => {
+  await session?.browser.close();
+  session = undefined;
+});
+
+describe("start page", () => {
+  it("opens on the start-up screen with the side menu of a fresh load", async () => {
+    session = await openSession();
+    const { page, baseUrl } = session;
+    const started = Date.now();
+    await page.goto(baseUrl);
+    await page.getByText("Connessione al server in corso...").waitFor({ state: "visible" });
+    const firstScreenMs = await page.evaluate(() => performance.now());
+    console.log(
+      `first screen after ${Math.round(firstScreenMs)} ms from navigation start (${Date.now() - started} ms wall)`,
+    );
+    expect(await page.title()).toBe("Zentavo");
+
+    const visibleEntries = await page.$$eval(".zv-menu-entry", (nodes) =>
+      nodes.filter((n) => (n as HTMLElement).style.display !== "none").map((n) => n.textContent?.trim()),
+    );
+    expect(visibleEntries).toEqual(["Situazione", "Impostazioni", "Supporto"]);
+    for (const id of ["SITUAZIONE", "IMPOSTAZIONI", "SUPPORT"]) {
+      expect(await page.locator(`#${id}`).count()).toBe(1);
+      expect(await page.locator(`#badge_${id}`).isHidden()).toBe(true);
+    }
+    await screenshot(page, "startup");
+    expect(session.errors).toEqual([]);
+  });
+});
