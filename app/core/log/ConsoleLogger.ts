@@ -1,0 +1,42 @@
+import type { AppLogger } from "./AppLogger";
+import { redactSecrets, redactText } from "./redactSecrets";
+
+type ConsoleMethod = "log" | "info" | "warn" | "error";
+
+/** Development logger: writes to the device console at the matching severity. */
+export class ConsoleLogger implements AppLogger {
+  private write(method: ConsoleMethod, message: unknown, extra: unknown): void {
+    let text: unknown;
+    try {
+      text = typeof message === "string" ? redactText(message) : redactSecrets(message);
+    } catch {
+      text = "[messaggio non scrivibile]";
+    }
+    if (extra === undefined) {
+      console[method](text);
+      return;
+    }
+    try {
+      console[method](text, redactSecrets(extra));
+    } catch {
+      // an extra value that refers to itself is left out
+      console[method](text);
+    }
+  }
+
+  log(message: unknown, extra?: unknown): void {
+    this.write("log", message, extra);
+  }
+  info(message: unknown, extra?: unknown): void {
+    this.write("info", message, extra);
+  }
+  warn(message: unknown, extra?: unknown): void {
+    this.write("warn", message, extra);
+  }
+  error(message: unknown, extra?: unknown): void {
+    this.write("error", message, extra);
+  }
+  closeLogger(): Promise<void> {
+    return Promise.resolve();
+  }
+}
