@@ -39,7 +39,11 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-namespace": "off",
       "vue/multi-word-component-names": "off",
+      // the type-checker knows the globals better than this rule
+      "no-undef": "off",
       "vue/no-v-html": "error",
+      // templates write into the view model's own refs; only replacing the prop itself is wrong
+      "vue/no-mutating-props": ["error", { shallowOnly: true }],
       // Ionic's web components take named slots as plain attributes
       "vue/no-deprecated-slot-attribute": "off",
     },

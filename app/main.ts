@@ -14,6 +14,7 @@ import { setUi } from "./framework/UiServices";
 import { BrowserDevice } from "./core/device/BrowserDevice";
 import { Environment } from "./core/Environment";
 import { startPage } from "./core/startup/startPage";
+import { MockedFingerprint } from "./core/accounts/MockedFingerprint";
 import { resolveView } from "./views/registry";
 import type { Platform } from "./framework/Application";
 
@@ -31,7 +32,17 @@ async function boot(): Promise<void> {
   }
   const platform = platformOf(navigator.userAgent);
   setUi(new IonicUi());
-  const app = await startPage({ device: new BrowserDevice(), resolver: resolveView, platform });
+  const app = await startPage({
+    device: new BrowserDevice(),
+    resolver: resolveView,
+    platform,
+    mockedBiometric: new MockedFingerprint(),
+  });
+  // the browser tests drive what a device would do (pushes, downloads) through this handle
+  if (import.meta.env.VITE_STANDIN === "true") {
+    const { FileService } = await import("./core/files/FileService");
+    (window as unknown as { __zentavo: unknown }).__zentavo = { app, FileService };
+  }
   createApp(AppShell, { app })
     .use(IonicVue, { mode: platform === "ios" ? "ios" : "md", innerHTMLTemplatesEnabled: true })
     .mount("#app");

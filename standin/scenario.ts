@@ -3,7 +3,13 @@
  * address (?scenario=obsoleta,serverDown) or from localStorage "standin.scenario"; tests set them directly.
  */
 export type ScenarioSwitch =
-  "obsoleta" | "serverDown" | "registrazioneNonCompletata" | "tokenScaduto" | "staff";
+  | "obsoleta"
+  | "serverDown"
+  | "registrazioneNonCompletata"
+  | "tokenScaduto"
+  | "staff"
+  /** the version check answers after two seconds */
+  | "lento";
 
 const active = new Set<ScenarioSwitch>();
 

@@ -164,9 +164,15 @@ export class Application {
     return (this.currentStack()?.length ?? 0) > 1;
   }
 
+  /** Whether a screen shown in the main stack (or in the popup) has a screen to go back to. */
+  canBackIn(modal: boolean): boolean {
+    if (modal) return this.modalStack.length > 0;
+    return (this.currentStack()?.length ?? 0) > 1;
+  }
+
   /** The view model shown below the current one, whose title is the back button's text. */
-  previousView(): CachedView | undefined {
-    const stack = this.modalStack.length > 0 ? this.modalStack : this.currentStack();
+  previousView(modal = this.modalStack.length > 0): CachedView | undefined {
+    const stack = modal ? this.modalStack : this.currentStack();
     if (!stack || stack.length < 2) return undefined;
     return this.viewCache.get(stack[stack.length - 2].uri);
   }

@@ -15,7 +15,6 @@ export const notYetAvailableTitles: Record<string, string> = {
   elencoDichiarazioni: "Dichiarazioni dei redditi",
   gestioneInps: "Gestione INPS",
   impostazioni: "Impostazioni",
-  notifiche: "Notifiche",
   criticita: "Criticità",
 };
 
@@ -84,7 +83,6 @@ export const notYetAvailableRoutes: string[] = [
   "editUtente",
   "impostazioniFatture",
   // accounts and onboarding
-  "signInEmail",
   "signUp",
   "signUpAperturaPiva",
   "accounts",
@@ -94,6 +92,4 @@ export const notYetAvailableRoutes: string[] = [
   "firmaDocumento",
   "delegaMancante",
   "verificaCodiciAteco",
-  "wellcome",
-  "obsoleta",
 ];

@@ -6,12 +6,29 @@ type AreaModule = { views: Record<string, ViewDefinition> };
 /** Screens load per area on first use, so the first screen's code stays small. */
 const areas: Record<string, () => Promise<AreaModule>> = {
   applicazione: () => import("./applicazione"),
+  accounts: () => import("./accounts"),
+  notifiche: () => import("./notifiche"),
 };
 
 /** The area of each built screen. */
 const viewAreas: Record<string, keyof typeof areas> = {
   startup: "applicazione",
+  wellcome: "applicazione",
+  obsoleta: "applicazione",
+  signInEmail: "accounts",
+  notifiche: "notifiche",
 };
+
+// the showcase of the shared pieces is built only with the stand-in, for the browser tests
+if (import.meta.env.VITE_STANDIN === "true") {
+  areas.vetrina = () => import("./vetrina");
+  viewAreas.vetrinaComponenti = "vetrina";
+}
+
+/** True when a view of that name opens: built, or standing in as "not available yet". */
+export function isKnownView(viewName: string): boolean {
+  return Object.hasOwn(viewAreas, viewName) || notYetAvailableRoutes.includes(viewName);
+}
 
 export async function resolveView(viewName: string): Promise<ViewDefinition | null> {
   const area = viewAreas[viewName];

@@ -1,5 +1,31 @@
 import { appHandlers } from "./appHandlers";
+import { documentiAttiviHandlers } from "./documentiAttiviHandlers";
+import { authHandlers } from "./authHandlers";
+import { geoHandlers } from "./geoHandlers";
+import { registrazioneHandlers } from "./registrazioneHandlers";
+import { utenteHandlers } from "./utenteHandlers";
+import { criticitaHandlers } from "./criticitaHandlers";
+import { dashboardHandlers } from "./dashboardHandlers";
+import { notificheHandlers } from "./notificheHandlers";
 import { telemetryHandlers } from "./telemetryHandlers";
+import { coreServicesHandlers } from "./coreServicesHandlers";
+import { filesHandlers } from "./filesHandlers";
+import { scadenzeHandlers } from "./scadenzeHandlers";
 
 /** One module of handlers per web-API family. */
-export const handlers = [...appHandlers, ...telemetryHandlers];
+export const handlers = [
+  // first: the document host's addresses would otherwise meet the web-API patterns matched by their tail
+  ...filesHandlers,
+  ...appHandlers,
+  ...documentiAttiviHandlers,
+  ...authHandlers,
+  ...registrazioneHandlers,
+  ...utenteHandlers,
+  ...geoHandlers,
+  ...telemetryHandlers,
+  ...notificheHandlers,
+  ...criticitaHandlers,
+  ...dashboardHandlers,
+  ...coreServicesHandlers,
+  ...scadenzeHandlers,
+];

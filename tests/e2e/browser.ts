@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
-import { inject, onTestFailed } from "vitest";
+import { inject, onTestFinished } from "vitest";
 
 /** Debian's Chromium, found in CHROMIUM_PATH or on PATH. */
 export function chromiumPath(): string {
@@ -26,7 +26,7 @@ export interface Session {
   errors: string[];
 }
 
-/** A phone-sized page on the built app; screenshots land in tests/e2e/artifacts on failure. */
+/** A phone-sized page on the built app, closed when the test ends; a failed test leaves a screenshot. */
 export async function openSession(): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -54,11 +54,14 @@ export async function openSession(): Promise<Session> {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   const session: Session = { browser, context, page, baseUrl: inject("baseUrl"), errors };
-  onTestFailed(async ({ task }) => {
-    mkdirSync("tests/e2e/artifacts", { recursive: true });
-    await page
-      .screenshot({ path: `tests/e2e/artifacts/${task.name.replace(/[^a-z0-9]+/gi, "_")}.png` })
-      .catch(() => {});
+  // runs after the test's own hooks: a failed test leaves its last screen, then the browser closes
+  onTestFinished(async ({ task }) => {
+    if (task.result?.state === "fail") {
+      mkdirSync("tests/e2e/artifacts", { recursive: true });
+      const name = `failed-${task.name.replace(/[^a-z0-9]+/gi, "_").slice(0, 80)}.png`;
+      await page.screenshot({ path: `tests/e2e/artifacts/${name}` }).catch(() => {});
+    }
+    await browser.close().catch(() => {});
   });
   return session;
 }

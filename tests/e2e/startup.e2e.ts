@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openSession, screenshot, type Session } from "./browser";
 
 let session: Session | undefined;
-
-afterEach(async () => {
-  await session?.browser.close();
-  session = undefined;
-});
 
 describe("start page", () => {
   it("opens on the start-up screen with the side menu of a fresh load", async () => {
     session = await openSession();
     const { page, baseUrl } = session;
     const started = Date.now();
-    await page.goto(baseUrl);
+    await page.goto(`${baseUrl}?scenario=lento`);
     await page.getByText("Connessione al server in corso...").waitFor({ state: "visible" });
     const firstScreenMs = await page.evaluate(() => performance.now());
     console.log(

@@ -10,6 +10,10 @@ import type {
   PushFacility,
 } from "./DeviceBridge";
 
+/** Off the device the in-app browser is a window of 500 by 800 pixels, watched every 500 ms. */
+const WINDOW_FEATURES = "popup,width=500,height=800";
+const WINDOW_POLL_MS = 500;
+
 /** The in-app browser off the device: a window of the browser, watched for messages by their origin. */
 class WindowBrowser implements InAppBrowserWindow {
   private readonly listeners = new Map<string, Set<(e: InAppBrowserEvent) => void>>();
@@ -18,15 +22,40 @@ class WindowBrowser implements InAppBrowserWindow {
     this.fire({ type: "message", origin: event.origin, data: event.data });
   };
   private readonly win: Window | null;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private exited = false;
 
   constructor(url: string, target: string) {
-    this.win = window.open(url, target === "_self" ? "_blank" : target);
+    this.win = window.open(url, target === "_self" ? "_blank" : target, WINDOW_FEATURES);
+    if (!this.win) {
+      // a blocked pop-up: nothing to wait for
+      console.warn("In-app browser: la finestra non si è aperta");
+      queueMicrotask(() => this.exit({ type: "exit" }));
+      return;
+    }
     window.addEventListener("message", this.onMessage);
     queueMicrotask(() => this.fire({ type: "loadstart", url }));
+    // the user closes the window from outside the app: look every 500 ms
+    this.poll = setInterval(() => {
+      try {
+        if (this.win?.closed) this.exit({ type: "exit" });
+      } catch {
+        this.exit({ type: "exit", code: -1, message: "Finestra non raggiungibile" });
+      }
+    }, WINDOW_POLL_MS);
   }
 
   private fire(event: InAppBrowserEvent): void {
     for (const handler of [...(this.listeners.get(event.type) ?? [])]) handler(event);
+  }
+
+  private exit(event: InAppBrowserEvent): void {
+    if (this.exited) return;
+    this.exited = true;
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+    window.removeEventListener("message", this.onMessage);
+    this.fire(event);
   }
 
   addEventListener(type: InAppBrowserEvent["type"], handler: (event: InAppBrowserEvent) => void): void {
@@ -61,9 +90,8 @@ class WindowBrowser implements InAppBrowserWindow {
   hide(): void {}
 
   close(): void {
-    window.removeEventListener("message", this.onMessage);
     this.win?.close();
-    this.fire({ type: "exit" });
+    this.exit({ type: "exit" });
   }
 }
 

@@ -11,6 +11,11 @@ import type { Platform } from "@/framework/Application";
 import type { ViewResolver } from "@/framework/types";
 import { registerRoutes } from "./routes";
 import { createDeviceReadyHandler } from "./deviceReadyHandler";
+import { wireServices } from "./wireServices";
+import { Logger } from "../log/Logger";
+import { AppMessanger } from "../messaging/AppMessanger";
+import { Messages } from "../messaging/Messages";
+import { Message } from "../messaging/Message";
 
 export interface StartPageDeps {
   device: DeviceBridge;
@@ -21,10 +26,10 @@ export interface StartPageDeps {
   mockedBiometric?: DeviceBridge["biometric"];
 }
 
-const consoleLog = {
-  info: (m: string) => console.info(m),
-  warn: (m: string) => console.warn(m),
-  error: (m: string, extra?: unknown) => console.error(m, extra ?? ""),
+const log = {
+  info: (m: string) => Logger.info(m),
+  warn: (m: string) => Logger.warn(m),
+  error: (m: string, extra?: unknown) => Logger.error(m, extra),
 };
 
 /** What runs when the page is ready: configuration, application object, routes, first screen. */
@@ -57,7 +62,7 @@ export async function startPage(deps: StartPageDeps): Promise<ZentavoApp> {
     useViewTitleAsBackText: true,
     perRunStorage: appStorage.perRun,
     platform: deps.platform,
-    log: (message, extra) => consoleLog.warn(extra === undefined ? message : `${message} ${safeJson(extra)}`),
+    log: (message, extra) => Logger.warn(message, extra),
   });
   Zentavo.app = app;
   app.currentViewModel = null;
@@ -68,6 +73,9 @@ export async function startPage(deps: StartPageDeps): Promise<ZentavoApp> {
   // 6. routes
   registerRoutes(app.router);
 
+  // 7-8. hooks, logger and the services the application object works with
+  wireServices(app, inProduction);
+
   deps.device.onDeviceReady(
     createDeviceReadyHandler({
       device: deps.device,
@@ -77,8 +85,9 @@ export async function startPage(deps: StartPageDeps): Promise<ZentavoApp> {
       keepBackgroundPush: (push) => {
         app.notificaBackground = push;
       },
-      publishPush: () => {},
-      log: consoleLog,
+      publishPush: (push) =>
+        AppMessanger.getInstance().sendMessage(Messages.PUSH_NOTIFICATION, new Message(push)),
+      log,
     }),
   );
 
@@ -98,12 +107,4 @@ export async function startPage(deps: StartPageDeps): Promise<ZentavoApp> {
     }
   }
   return app;
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return "";
-  }
 }

@@ -35,7 +35,9 @@ describe("Format.formatDate2", () => {
   });
 
   it("accepts milliseconds and date styles", () => {
-    expect(Format.formatDate2(Date.parse("2024-03-05T13:07:00Z"), { dateStyle: "full" })).toBe("martedì 5 marzo 2024");
+    expect(Format.formatDate2(Date.parse("2024-03-05T13:07:00Z"), { dateStyle: "full" })).toBe(
+      "martedì 5 marzo 2024",
+    );
   });
 
   it.each([null, undefined, ""])("gives null for %j", (value) => {
@@ -51,7 +53,9 @@ describe("Format.formatDate3", () => {
   it("uses the device's zone, not one the caller names", () => {
     const local = new Date(2024, 2, 5, 23, 30);
     expect(Format.formatDate3(local, Format.standard)).toBe("05/03/2024");
-    expect(Format.formatDate3(local, { ...Format.standard, timeZone: "Pacific/Kiritimati" })).toBe("05/03/2024");
+    expect(Format.formatDate3(local, { ...Format.standard, timeZone: "Pacific/Kiritimati" })).toBe(
+      "05/03/2024",
+    );
   });
 
   it("fails with a range error for a text that is no date", () => {

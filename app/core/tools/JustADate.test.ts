@@ -29,7 +29,9 @@ describe("JustADate", () => {
   });
 
   it("of an early-morning device date in milliseconds holds that device date", () => {
-    expect(new JustADate(new Date(2024, 0, 1, 0, 15).getTime()).toISOString()).toBe("2024-01-01T00:00:00.000Z");
+    expect(new JustADate(new Date(2024, 0, 1, 0, 15).getTime()).toISOString()).toBe(
+      "2024-01-01T00:00:00.000Z",
+    );
   });
 
   it.each([undefined, null, ""])("of %s is today's device date", (value) => {
@@ -55,10 +57,14 @@ describe("JustADate", () => {
   it("shows the held calendar date on every device", () => {
     const date = new JustADate("2024-03-05");
     expect(date.toLocaleDateString(undefined, Format.standard)).toBe("05/03/2024");
-    expect(date.toLocaleDateString("it-IT", { ...Format.standard, timeZone: "America/New_York" })).toBe("05/03/2024");
+    expect(date.toLocaleDateString("it-IT", { ...Format.standard, timeZone: "America/New_York" })).toBe(
+      "05/03/2024",
+    );
   });
 
   it("travels as the ISO text of its UTC midnight", () => {
-    expect(JSON.stringify({ data: new JustADate("2024-03-05T10:00:00Z") })).toBe('{"data":"2024-03-05T00:00:00.000Z"}');
+    expect(JSON.stringify({ data: new JustADate("2024-03-05T10:00:00Z") })).toBe(
+      '{"data":"2024-03-05T00:00:00.000Z"}',
+    );
   });
 });

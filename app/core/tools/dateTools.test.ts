@@ -112,6 +112,9 @@ describe("italianDaysBetween", () => {
     const from = at("2024-03-05T12:00:00Z");
     const to = at("2024-03-09T12:00:00Z");
     italianDaysBetween(from, to);
-    expect([from.toISOString(), to.toISOString()]).toEqual(["2024-03-05T12:00:00.000Z", "2024-03-09T12:00:00.000Z"]);
+    expect([from.toISOString(), to.toISOString()]).toEqual([
+      "2024-03-05T12:00:00.000Z",
+      "2024-03-09T12:00:00.000Z",
+    ]);
   });
 });

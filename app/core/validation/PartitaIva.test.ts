@@ -24,7 +24,9 @@ describe("PartitaIva.getInfoPartitaIvaOrDefault", () => {
 
   it("leaves the state out when the list has none for the prefix", () => {
     expect(PartitaIva.getInfoPartitaIvaOrDefault("FR40303265045", stati)?.stato).toBeUndefined();
-    expect(PartitaIva.getInfoPartitaIvaOrDefault("FR40303265045", [])?.tipo).toBe(TipoPartitaIva.Intracomunitaria);
+    expect(PartitaIva.getInfoPartitaIvaOrDefault("FR40303265045", [])?.tipo).toBe(
+      TipoPartitaIva.Intracomunitaria,
+    );
   });
 
   it.each([null, undefined, "", "D"])("gives null for %j", (value) => {
@@ -72,7 +74,9 @@ describe("PartitaIva.setRegexVatCheck", () => {
   it("puts the server's pattern in force, matched as a whole and ignoring case", () => {
     expect(PartitaIva.setRegexVatCheck("CHE\\d{9}")).toBe(true);
     expect(PartitaIva.getRegexVatCheck()).toBe("CHE\\d{9}");
-    expect(PartitaIva.getInfoPartitaIvaOrDefault("che123456789", stati)?.tipo).toBe(TipoPartitaIva.Intracomunitaria);
+    expect(PartitaIva.getInfoPartitaIvaOrDefault("che123456789", stati)?.tipo).toBe(
+      TipoPartitaIva.Intracomunitaria,
+    );
     expect(PartitaIva.getInfoPartitaIvaOrDefault("CHE1234567890", stati)?.tipo).toBe(TipoPartitaIva.Altro);
     expect(PartitaIva.getInfoPartitaIvaOrDefault("DE123456789", stati)?.tipo).toBe(TipoPartitaIva.Altro);
     // the prefixes come before any pattern
@@ -93,7 +97,9 @@ describe("PartitaIva.setRegexVatCheck", () => {
     expect(PartitaIva.setRegexVatCheck("(DE\\d{9}", log)).toBe(false);
     expect(log).toHaveBeenCalledOnce();
     expect(log.mock.calls[0][0]).toMatch(/^regexVatCheck non valida/);
-    expect(PartitaIva.getInfoPartitaIvaOrDefault("CHE123456789", stati)?.tipo).toBe(TipoPartitaIva.Intracomunitaria);
+    expect(PartitaIva.getInfoPartitaIvaOrDefault("CHE123456789", stati)?.tipo).toBe(
+      TipoPartitaIva.Intracomunitaria,
+    );
   });
 
   it("logs through console.warn unless told otherwise", () => {
@@ -105,6 +111,8 @@ describe("PartitaIva.setRegexVatCheck", () => {
   it("goes back to the built-in pattern on reset", () => {
     PartitaIva.setRegexVatCheck("CHE\\d{9}");
     PartitaIva.resetRegexVatCheck();
-    expect(PartitaIva.getInfoPartitaIvaOrDefault("DE123456789", stati)?.tipo).toBe(TipoPartitaIva.Intracomunitaria);
+    expect(PartitaIva.getInfoPartitaIvaOrDefault("DE123456789", stati)?.tipo).toBe(
+      TipoPartitaIva.Intracomunitaria,
+    );
   });
 });

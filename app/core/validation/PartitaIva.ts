@@ -80,7 +80,9 @@ export namespace PartitaIva {
     try {
       next = compile(pattern);
     } catch (error) {
-      log(`regexVatCheck non valida, resta in uso la precedente: ${error instanceof Error ? error.message : String(error)}`);
+      log(
+        `regexVatCheck non valida, resta in uso la precedente: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return false;
     }
     regexVatCheck = pattern;

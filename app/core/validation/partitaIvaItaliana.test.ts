@@ -2,12 +2,19 @@ import { describe, expect, it } from "vitest";
 import { controllaPartitaIva } from "./partitaIvaItaliana";
 
 describe("controllaPartitaIva", () => {
-  it.each(["12345678903", "00743110157", "00488410010", "01111111116", "80012345676", "97150030589", null, undefined, ""])(
-    "accepts %j",
-    (vat) => {
-      expect(controllaPartitaIva(vat)).toBe("");
-    },
-  );
+  it.each([
+    "12345678903",
+    "00743110157",
+    "00488410010",
+    "01111111116",
+    "80012345676",
+    "97150030589",
+    null,
+    undefined,
+    "",
+  ])("accepts %j", (vat) => {
+    expect(controllaPartitaIva(vat)).toBe("");
+  });
 
   it.each([
     ["12345678901", "Il codice di controllo non corrisponde.\n"],

@@ -62,7 +62,8 @@ export class validationService {
         message: `Il campo ${name} può contenere al massimo ${maxLength} caratteri`,
       });
     }
-    if (required === true) validationRules.push({ type: "required", message: `Il campo ${name} è obbligatorio` });
+    if (required === true)
+      validationRules.push({ type: "required", message: `Il campo ${name} è obbligatorio` });
     return { name, validationRules };
   }
 
@@ -140,7 +141,9 @@ export class validationService {
             if (isEmpty(value)) return required ? { valid: false, message: OBBLIGATORIO } : VALID;
             const code = text(value);
             // a company's fiscal code is its 11-digit VAT number
-            const check = /^\d/.test(code) ? validationService.ControllaPIVA(code) : validationService.ControllaCF(code);
+            const check = /^\d/.test(code)
+              ? validationService.ControllaPIVA(code)
+              : validationService.ControllaCF(code);
             return fromCheck(check);
           },
         },

@@ -1,11 +1,14 @@
-import { effectScope, ref } from "vue";
+import type { RouteParams, ViewInfo } from "@/framework/types";
+import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { getDevice, hasDevice } from "@/core/device/deviceHolder";
 
 /** Shown while the app connects; it starts the device accounts, which lets start-up go on. */
-export class startupViewModel {
-  readonly scope = effectScope();
-  readonly title = ref<string | null>("Zentavo");
+export class startupViewModel extends ViewModelBase {
+  constructor(params: RouteParams, viewInfo: ViewInfo) {
+    super(params, viewInfo);
+    this.title.value = "Zentavo";
+  }
 
   viewShowing(): void {
     if (hasDevice()) getDevice().hideSplashScreen();
@@ -14,14 +17,6 @@ export class startupViewModel {
   viewShown(): void {
     void AccountRepository.getInstance().initialize();
   }
-
-  canGoBack(): boolean {
-    return true;
-  }
-
-  dispose(): void {
-    this.scope.stop();
-  }
 }
 
-export const startup = () => new startupViewModel();
+export const startup = (params: RouteParams, viewInfo: ViewInfo) => new startupViewModel(params, viewInfo);

@@ -1,0 +1,9 @@
+import type { ModalitaRicalcolo } from "@/core/services/serviceModel";
+
+/** The November second advance of a tax year, as the server computes it; the screens read the rest. */
+export interface AccontoNovembreEntity {
+  [field: string]: unknown;
+  modalitaRicalcolo: ModalitaRicalcolo | number;
+  annoCorrente?: number;
+  confermatoDallUtente?: boolean;
+}

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { DocumentiUtentiService, type GruppoDocumentiUtente } from "./DocumentiUtentiService";
+import { failureOf, pathOf, seen, useStandin } from "./standinTestSetup";
+
+useStandin();
+afterEach(() => DocumentiUtentiService.resetForTests());
+
+const service = () => DocumentiUtentiService.getInstance();
+
+describe("DocumentiUtentiService", () => {
+  it("reads the archive, each date as a date", async () => {
+    const documenti = await service().getAsync();
+    expect(pathOf(seen[0])).toBe("/documenti");
+    expect(documenti.length).toBeGreaterThan(0);
+    expect(documenti[0].data).toBeInstanceOf(Date);
+    expect(documenti[0]).toHaveProperty("denominazioneGruppoDocumento");
+  });
+
+  it("reads one document by id", async () => {
+    const documento = await service().getAsyncById(5);
+    expect(pathOf(seen[0])).toBe("/documenti/5");
+    expect(documento.descrizione).toBe("Autoliquidazione INAIL 2025");
+  });
+
+  it("a missing document rejects with the client's error", async () => {
+    expect(await failureOf(service().getAsyncById(999))).toEqual({ message: "Non trovato" });
+  });
+
+  it("keeps the current group for whoever asks the service next", () => {
+    expect(service().gruppoCorrente).toBeNull();
+    const gruppo: GruppoDocumentiUtente = { nomeGruppo: "Contratti", conta: 0, elementi: [] };
+    service().gruppoCorrente = gruppo;
+    expect(DocumentiUtentiService.getInstance().gruppoCorrente).toBe(gruppo);
+  });
+});

@@ -1,0 +1,173 @@
+import { http, HttpResponse } from "msw";
+import { api } from "../base";
+import { DEMO_EMAIL, signedInAccount } from "../demoAccount";
+import { standinState } from "../state";
+
+/** A notification as the server sends it. */
+export interface NotificaFixture {
+  id: string;
+  tipo: number;
+  gestita: boolean;
+  titolo: string;
+  messaggio: string;
+  messaggioBreve: string | null;
+  data: string;
+  priorita: number;
+  riferimentoId: string | null;
+  annoRiferimento: number | null;
+  payload: Record<string, unknown> | null;
+  sceltaGestione: Record<string, unknown> | null;
+  staticData: Record<string, unknown> | null;
+  codiceFirmaLength: number;
+}
+
+const notifica = (
+  n: Partial<NotificaFixture> & Pick<NotificaFixture, "id" | "tipo" | "titolo" | "messaggio" | "data">,
+) =>
+  ({
+    gestita: false,
+    messaggioBreve: null,
+    priorita: 1,
+    riferimentoId: null,
+    annoRiferimento: 2026,
+    payload: {},
+    sceltaGestione: null,
+    staticData: null,
+    codiceFirmaLength: 0,
+    ...n,
+  }) satisfies NotificaFixture;
+
+function demoNotifiche(): NotificaFixture[] {
+  return [
+    notifica({
+      id: "ntf-demo-001",
+      tipo: 0,
+      titolo: "Benvenuto in Zentavo",
+      messaggio: "Da oggi la tua contabilità è seguita dal tuo commercialista Zentavo. Buon lavoro!",
+      data: "2026-03-02T09:15:00.000Z",
+    }),
+    notifica({
+      id: "ntf-demo-002",
+      tipo: 2,
+      titolo: "Pagamento F24 accettato",
+      messaggio: "Il pagamento F24 con scadenza 16/02/2026 è stato accettato dalla banca.",
+      messaggioBreve: "Pagamento F24 del 16/02/2026 accettato",
+      data: "2026-02-17T08:30:00.000Z",
+      priorita: 2,
+    }),
+    notifica({
+      id: "ntf-demo-003",
+      tipo: 0,
+      titolo: "Nuova funzione disponibile",
+      messaggio: "Ora puoi consultare i documenti del cassetto fiscale direttamente dall'app.",
+      data: "2026-01-20T10:00:00.000Z",
+    }),
+    notifica({
+      id: "ntf-demo-004",
+      tipo: 7,
+      gestita: true,
+      titolo: "Email confermata",
+      messaggio: "Il tuo indirizzo email è stato confermato.",
+      data: "2025-09-10T14:05:00.000Z",
+      annoRiferimento: 2025,
+    }),
+    notifica({
+      id: "ntf-demo-005",
+      tipo: 2,
+      gestita: true,
+      titolo: "Pagamento F24 accettato",
+      messaggio: "Il pagamento F24 con scadenza 17/11/2025 è stato accettato dalla banca.",
+      data: "2025-11-18T08:30:00.000Z",
+      annoRiferimento: 2025,
+    }),
+  ];
+}
+
+let notifiche: NotificaFixture[] = [];
+
+/** Back to the demo account's five notifications (three unhandled); also part of every state reset. */
+export function resetNotificheStandin(): void {
+  notifiche = demoNotifiche();
+}
+standinState.onReset(resetNotificheStandin);
+
+const notificheOf = (email: string) => (email === DEMO_EMAIL ? notifiche : []);
+
+/** The unhandled notifications of an account, newest first. */
+export function notificheNonGestite(email: string): {
+  notifiche: NotificaFixture[];
+  notificheAltriAccount: NotificaFixture[];
+} {
+  return { notifiche: byDateDesc(notificheOf(email).filter((n) => !n.gestita)), notificheAltriAccount: [] };
+}
+
+function byDateDesc(list: NotificaFixture[]): NotificaFixture[] {
+  return [...list].sort((a, b) => b.data.localeCompare(a.data));
+}
+
+const find = (email: string, id: unknown) => notificheOf(email).find((n) => n.id === id);
+
+const notFound = () => HttpResponse.json({ title: "Notifica non trovata", status: 404 }, { status: 404 });
+
+function nonNegative(text: string | null, fallback: number): number {
+  const n = Number(text);
+  return text !== null && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+export const notificheHandlers = [
+  http.get(api("/notifiche/non-gestite"), ({ request }) => {
+    const account = signedInAccount(request);
+    if (account instanceof Response) return account;
+    return HttpResponse.json(notificheNonGestite(account.email));
+  }),
+  http.get(api("/notifiche"), ({ request }) => {
+    const account = signedInAccount(request);
+    if (account instanceof Response) return account;
+    const query = new URL(request.url).searchParams;
+    const skip = nonNegative(query.get("skip"), 0);
+    const take = nonNegative(query.get("take"), 20);
+    return HttpResponse.json(byDateDesc(notificheOf(account.email)).slice(skip, skip + take));
+  }),
+  http.post(api("/notifiche/pec/:messaggioPecId/reinvia"), ({ request }) => {
+    const account = signedInAccount(request);
+    return account instanceof Response ? account : HttpResponse.json({});
+  }),
+  http.get(api("/notifiche/:id/scelta-gestione"), ({ request, params }) => {
+    const account = signedInAccount(request);
+    if (account instanceof Response) return account;
+    const found = find(account.email, params.id);
+    return found ? HttpResponse.json(found.sceltaGestione) : notFound();
+  }),
+  http.post(api("/notifiche/:id/scelta-gestione"), async ({ request, params }) => {
+    const account = signedInAccount(request);
+    if (account instanceof Response) return account;
+    const found = find(account.email, params.id);
+    if (!found) return notFound();
+    const scelta: unknown = JSON.parse((await request.text()) || "null");
+    found.sceltaGestione = scelta && typeof scelta === "object" ? (scelta as Record<string, unknown>) : null;
+    found.gestita = true;
+    return HttpResponse.json(found);
+  }),
+  http.post(api("/notifiche/:id/firma"), ({ request, params }) => {
+    const account = signedInAccount(request);
+    if (account instanceof Response) return account;
+    const found = find(account.email, params.id);
+    if (!found) return notFound();
+    const codice = new URL(request.url).searchParams.get("codice") ?? "";
+    if (codice.trim() === "") {
+      return HttpResponse.json(
+        { title: "Dati non validi", status: 400, errors: { codice: ["Il codice firma è obbligatorio"] } },
+        { status: 400 },
+      );
+    }
+    found.gestita = true;
+    return HttpResponse.json(found);
+  }),
+  // an id the server does not know answers an empty body
+  http.get(api("/notifiche/:id"), ({ request, params }) => {
+    const account = signedInAccount(request);
+    if (account instanceof Response) return account;
+    const found = find(account.email, params.id);
+    return found ? HttpResponse.json(found) : new HttpResponse(null, { status: 200 });
+  }),
+];

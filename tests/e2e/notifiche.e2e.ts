@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openSession, screenshot, type Session } from "./browser";
+
+const DEMO_EMAIL = "demo@zentavo.it";
+const DEMO_PASSWORD = "Zentavo2027!";
+
+let session: Session | undefined;
+
+afterEach(async () => {
+  await session?.browser.close();
+  session = undefined;
+});
+
+async function signedIn(): Promise<Page> {
+  session = await openSession();
+  const page = session.page;
+  await page.goto(`${session.baseUrl}?scenario=`);
+  await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
+  await page.locator('input[name="email"]').fill(DEMO_EMAIL);
+  await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+  await page.locator(".zv-signin ion-button.zv-primary-button", { hasText: "Accedi" }).click();
+  await page.locator("ion-title", { hasText: "Situazione" }).waitFor();
+  return page;
+}
+
+async function openNotifiche(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__zentavo?.app !== undefined);
+  // after sign-in the app opens its home once more when the account data arrive
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(() => (window as any).__zentavo.app.navigate("notifiche"));
+  await page.locator("ion-title", { hasText: "Notifiche" }).waitFor();
+  await page.locator(".zv-notifica").first().waitFor();
+}
+
+/** A list date as the screen writes it: without the year only in the current year of Rome's calendar. */
+function dataElenco(dayMonth: string, year: number): string {
+  const current = Number(
+    new Intl.DateTimeFormat("en", { year: "numeric", timeZone: "Europe/Rome" }).format(new Date()),
+  );
+  return year === current ? dayMonth : `${dayMonth} ${year}`;
+}
+
+const rows = (page: Page) =>
+  page.$$eval(".zv-notifiche-sezione, .zv-notifica", (nodes) =>
+    nodes.map((node) => {
+      const text = (selector: string) => node.querySelector(selector)?.textContent?.trim() ?? "";
+      if (node.classList.contains("zv-notifiche-sezione")) return `# ${node.textContent?.trim()}`;
+      const marker = node.querySelector(".zv-notifica-marcatore") ? "• " : "";
+      return `${marker}${text(".zv-notifica-titolo")} | ${text(".zv-notifica-data")} | ${text(".zv-notifica-testo")}`;
+    }),
+  );
+
+describe("notifications screen", () => {
+  it("lists the demo account's notifications, to handle on top, and opens one", async () => {
+    const page = await signedIn();
+    await openNotifiche(page);
+    expect(await rows(page)).toEqual([
+      "# Notifiche da gestire",
+      `• Benvenuto in Zentavo | ${dataElenco("2 mar", 2026)} | Da oggi la tua contabilità è seguita dal tuo commercialista Zentavo. Buon lavoro!`,
+      `• Pagamento F24 accettato | ${dataElenco("17 feb", 2026)} | Pagamento F24 del 16/02/2026 accettato`,
+      `• Nuova funzione disponibile | ${dataElenco("20 gen", 2026)} | Ora puoi consultare i documenti del cassetto fiscale direttamente dall'app.`,
+      "# Notifiche gestite",
+      `Pagamento F24 accettato | ${dataElenco("18 nov", 2025)} | Il pagamento F24 con scadenza 17/11/2025 è stato accettato dalla banca.`,
+      `Email confermata | ${dataElenco("10 set", 2025)} | Il tuo indirizzo email è stato confermato.`,
+    ]);
+    await screenshot(page, "notifiche");
+
+    await page.locator(".zv-notifica", { hasText: "Benvenuto in Zentavo" }).click();
+    const alert = page.locator("ion-alert");
+    await alert.waitFor({ state: "visible" });
+    expect(await alert.locator(".alert-title").textContent()).toBe("Benvenuto in Zentavo");
+    expect((await alert.locator(".alert-message").textContent())?.trim()).toBe(
+      "Da oggi la tua contabilità è seguita dal tuo commercialista Zentavo. Buon lavoro!",
+    );
+    // past the alert's fade-in
+    await page.waitForTimeout(400);
+    await screenshot(page, "notifiche-aperta");
+    await alert.locator("button").last().click();
+    await alert.waitFor({ state: "detached" });
+    expect(await page.locator("ion-title", { hasText: "Notifiche" }).isVisible()).toBe(true);
+    expect(session!.errors).toEqual([]);
+  });
+
+  it("pulling the list down loads its first page again", async () => {
+    const page = await signedIn();
+    const pages: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith("/notifiche") && url.search !== "") pages.push(url.search);
+    });
+    await openNotifiche(page);
+    expect(pages).toEqual(["?skip=0&take=25"]);
+    const cdp = await session!.context.newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
+    await touch("touchStart", 200);
+    for (let y = 215; y <= 560; y += 15) {
+      await touch("touchMove", y);
+      await page.waitForTimeout(16);
+    }
+    await touch("touchEnd", 560);
+    await expect.poll(() => pages).toEqual(["?skip=0&take=25", "?skip=0&take=25"]);
+    await page.locator(".zv-notifica", { hasText: "Benvenuto in Zentavo" }).waitFor();
+  });
+});
