@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { BASE, useStandin } from "@/core/services/standinTestSetup";
+import { BASE, useStandin } from "@standin/testing";
 import { scenario } from "../scenario";
 import { DEMO_EMAIL, standinState } from "../state";
 

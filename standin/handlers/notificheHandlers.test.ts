@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { signInDemoAccount } from "@standin/demoSession";
 import { standinState } from "@standin/state";
-import { BASE, failureOf, useStandin } from "@/core/services/standinTestSetup";
+import { BASE, failureOf, useStandin } from "@standin/testing";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { NotificheService } from "@/core/notifiche/NotificheService";
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { standinServer } from "@standin/node";
 import { signInDemoAccount } from "@standin/demoSession";
 import { standinState } from "@standin/state";
-import { BASE, failureOf, pathOf, seen, useStandin } from "@/core/services/standinTestSetup";
+import { BASE, failureOf, pathOf, seen, useStandin } from "@standin/testing";
 import { ModalitaRicalcolo } from "@/core/services/serviceModel";
 import { singletonError } from "@/core/viewmodels/singletonError";
 import { ScadenzeService } from "./ScadenzeService";

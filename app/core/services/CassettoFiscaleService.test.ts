@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { standinServer } from "@standin/node";
 import { webApiSession } from "@/core/webapi/webApiSession";
 import { CassettoFiscaleService } from "./CassettoFiscaleService";
-import { BASE, demoToken, failureOf, pathOf, seen, useStandin } from "./standinTestSetup";
+import { BASE, demoToken, failureOf, pathOf, seen, useStandin } from "@standin/testing";
 
 useStandin();
 afterEach(() => CassettoFiscaleService.resetForTests());
@@ -78,7 +78,10 @@ describe("CassettoFiscaleService.getScadenzePagamentiAsync", () => {
         HttpResponse.json({ message: "Errore" }, { status: 500 }),
       ),
     );
-    expect(await failureOf(service().getScadenzePagamentiAsync(1, 0))).toEqual({ message: "Errore" });
+    expect(await failureOf(service().getScadenzePagamentiAsync(1, 0))).toEqual({
+      message: "Errore",
+      status: 500,
+    });
   });
 });
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { standinServer } from "@standin/node";
 import { PartitaIva, TipoPartitaIva } from "../validation/PartitaIva";
 import { DocumentiPassiviService } from "./DocumentiPassiviService";
-import { BASE, failureOf, logs, pathOf, seen, useStandin } from "./standinTestSetup";
+import { BASE, failureOf, logs, pathOf, seen, useStandin } from "@standin/testing";
 
 useStandin();
 afterEach(() => {
@@ -71,7 +71,7 @@ describe("DocumentiPassiviService.getOpzioniFatturazione", () => {
     answerPattern("CHE\\d{9}");
     const kept = await service().getOpzioniFatturazione();
     standinServer.use(http.get(OPZIONI, () => HttpResponse.json({ message: "Errore" }, { status: 500 })));
-    expect(await failureOf(service().getOpzioniFatturazione())).toEqual({ message: "Errore" });
+    expect(await failureOf(service().getOpzioniFatturazione())).toEqual({ message: "Errore", status: 500 });
     expect(PartitaIva.getRegexVatCheck()).toBe("CHE\\d{9}");
     expect(await service().getOpzioniFatturazione({ fromCache: true })).toBe(kept);
   });

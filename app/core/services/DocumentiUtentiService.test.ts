@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DocumentiUtentiService, type GruppoDocumentiUtente } from "./DocumentiUtentiService";
-import { failureOf, pathOf, seen, useStandin } from "./standinTestSetup";
+import { failureOf, pathOf, seen, useStandin } from "@standin/testing";
 
 useStandin();
 afterEach(() => DocumentiUtentiService.resetForTests());
@@ -23,7 +23,7 @@ describe("DocumentiUtentiService", () => {
   });
 
   it("a missing document rejects with the client's error", async () => {
-    expect(await failureOf(service().getAsyncById(999))).toEqual({ message: "Non trovato" });
+    expect(await failureOf(service().getAsyncById(999))).toEqual({ message: "Non trovato", status: 404 });
   });
 
   it("keeps the current group for whoever asks the service next", () => {

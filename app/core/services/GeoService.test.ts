@@ -1,52 +1,24 @@
 import { http, HttpResponse } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { standinServer } from "@standin/node";
-import { DEMO_EMAIL, standinState } from "@standin/state";
-import { AccountRepository } from "@/core/accounts/AccountRepository";
+import { BASE, logs, seen, useStandin } from "@standin/testing";
 import { config } from "@/core/config";
-import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
 import { singletonError } from "@/core/viewmodels/singletonError";
 import { GeoService } from "./GeoService";
 import { StatiFilter } from "./geoEntities";
 
-const BASE = "https://api.test.example/api";
 const MAPS = "https://maps.test.example/search/fuzzy/json";
 const KEY = "map-key-123";
-const saved = { base: config.webApiCoreUrl, maps: config.mapSearchUrl, key: config.mapSearchKey };
-let seen: Request[];
-let logs: RecordingLogger;
+const saved = { maps: config.mapSearchUrl, key: config.mapSearchKey };
 
-beforeAll(() => standinServer.listen({ onUnhandledRequest: "error" }));
-afterAll(() => standinServer.close());
+useStandin({ account: "repository" });
 beforeEach(() => {
-  config.webApiCoreUrl = BASE;
   config.mapSearchUrl = MAPS;
   config.mapSearchKey = KEY;
-  logs = new RecordingLogger();
-  Logger.configure(logs);
-  standinState.reset();
-  AccountRepository.resetInstance();
   GeoService.resetInstance();
-  const tokens = standinState.issueTokens(DEMO_EMAIL);
-  AccountRepository.getInstance().addNewAccount(
-    "EMAIL",
-    DEMO_EMAIL,
-    tokens.refreshToken,
-    tokens.accessToken,
-    true,
-  );
-  seen = [];
-  standinServer.events.on("request:start", ({ request }) => {
-    seen.push(request.clone());
-  });
 });
 afterEach(() => {
-  standinServer.resetHandlers();
-  standinServer.events.removeAllListeners();
-  AccountRepository.resetInstance();
   GeoService.resetInstance();
-  config.webApiCoreUrl = saved.base;
   config.mapSearchUrl = saved.maps;
   config.mapSearchKey = saved.key;
 });

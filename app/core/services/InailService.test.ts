@@ -2,7 +2,7 @@ import { http, HttpResponse } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { standinServer } from "@standin/node";
 import { InailService } from "./InailService";
-import { BASE, failureOf, pathOf, seen, useStandin } from "./standinTestSetup";
+import { BASE, failureOf, pathOf, seen, useStandin } from "@standin/testing";
 
 useStandin();
 afterEach(() => InailService.resetForTests());
@@ -26,6 +26,7 @@ describe("InailService.confermaRateizzazione", () => {
       await failureOf(InailService.getInstance().confermaRateizzazione(1, { rateizzato: true })),
     ).toEqual({
       message: "Notifica già gestita",
+      status: 409,
     });
   });
 });

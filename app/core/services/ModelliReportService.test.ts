@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ModelliReportService } from "./ModelliReportService";
-import { pathOf, seen, useStandin } from "./standinTestSetup";
+import { pathOf, seen, useStandin } from "@standin/testing";
 
 useStandin();
 afterEach(() => ModelliReportService.resetForTests());

@@ -1,53 +1,22 @@
 import { http, HttpResponse } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { standinServer } from "@standin/node";
+import { BASE, seen, useStandin } from "@standin/testing";
 import {
   CODICE_ACCETTAZIONE,
   CODICE_APPROVAZIONE_SPECIFICA,
   CODICE_PEC_GDPR,
 } from "@standin/handlers/registrazioneHandlers";
 import { scenario } from "@standin/scenario";
-import { DEMO_EMAIL, standinState } from "@standin/state";
+import { DEMO_EMAIL } from "@standin/state";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
-import { config } from "@/core/config";
-import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { UnitOfWork } from "@/core/session/UnitOfWork";
 import { RegistrazioneService } from "./RegistrazioneService";
 
-const BASE = "https://api.test.example/api";
-const savedBase = config.webApiCoreUrl;
-let seen: Request[];
-
-beforeAll(() => standinServer.listen({ onUnhandledRequest: "error" }));
-afterAll(() => standinServer.close());
-beforeEach(() => {
-  config.webApiCoreUrl = `${BASE}/`;
-  Logger.configure(new RecordingLogger());
-  standinState.reset();
-  scenario.reset();
-  AccountRepository.resetInstance();
-  const tokens = standinState.issueTokens(DEMO_EMAIL);
-  AccountRepository.getInstance().addNewAccount(
-    "EMAIL",
-    DEMO_EMAIL,
-    tokens.refreshToken,
-    tokens.accessToken,
-    true,
-  );
-  seen = [];
-  standinServer.events.on("request:start", ({ request }) => {
-    seen.push(request.clone());
-  });
-});
-afterEach(() => {
-  standinServer.resetHandlers();
-  standinServer.events.removeAllListeners();
-  RegistrazioneService.setNotificaStore(null);
-  AccountRepository.resetInstance();
-  config.webApiCoreUrl = savedBase;
-});
+useStandin({ account: "repository", base: `${BASE}/` });
+beforeEach(() => scenario.reset());
+afterEach(() => RegistrazioneService.setNotificaStore(null));
 
 const session = { device: { uuid: "u1" }, appVersion: "1.9.6", fcmRegistrationId: null };
 const domanda = { numero: 1, testo: "<p>?</p>", testoSi: "Sì", risposta: true, canGoBack: false };

@@ -1,50 +1,21 @@
 import { http, HttpResponse } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { standinServer } from "@standin/node";
-import { DEMO_EMAIL, standinState } from "@standin/state";
+import { BASE, logs, seen, useStandin } from "@standin/testing";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
-import { config } from "@/core/config";
-import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
 import { singletonError } from "@/core/viewmodels/singletonError";
 import { UtenteService, descrizioneIban } from "./UtenteService";
 import type { OpzioniFattura } from "./utenteEntities";
 
-const BASE = "https://api.test.example/api";
 const IBAN_1 = "IT60X0542811101000000123456";
 const IBAN_2 = "IT40S0542811101000000123456";
-const savedBase = config.webApiCoreUrl;
-let seen: Request[];
-let logs: RecordingLogger;
 
-beforeAll(() => standinServer.listen({ onUnhandledRequest: "error" }));
-afterAll(() => standinServer.close());
+useStandin({ account: "repository" });
 beforeEach(() => {
-  config.webApiCoreUrl = BASE;
-  logs = new RecordingLogger();
-  Logger.configure(logs);
-  standinState.reset();
-  AccountRepository.resetInstance();
   UtenteService.resetInstance();
-  const tokens = standinState.issueTokens(DEMO_EMAIL);
-  AccountRepository.getInstance().addNewAccount(
-    "EMAIL",
-    DEMO_EMAIL,
-    tokens.refreshToken,
-    tokens.accessToken,
-    true,
-  );
-  seen = [];
-  standinServer.events.on("request:start", ({ request }) => {
-    seen.push(request.clone());
-  });
 });
 afterEach(() => {
-  standinServer.resetHandlers();
-  standinServer.events.removeAllListeners();
-  AccountRepository.resetInstance();
   UtenteService.resetInstance();
-  config.webApiCoreUrl = savedBase;
 });
 
 const svc = () => UtenteService.getInstance();
@@ -373,7 +344,7 @@ describe("F24 payment mode", () => {
         HttpResponse.json({ title: "Errore" }, { status: 500 }),
       ),
     );
-    await expect(svc().getModalitaPagamentoF24()).rejects.toEqual({ title: "Errore" });
+    await expect(svc().getModalitaPagamentoF24()).rejects.toEqual({ title: "Errore", status: 500 });
   });
 });
 

@@ -4,7 +4,7 @@ import { standinServer } from "@standin/node";
 import { signInDemoAccount } from "@standin/demoSession";
 import { standinState } from "@standin/state";
 import { demoAccountData } from "@standin/handlers/appHandlers";
-import { BASE, failureOf, pathOf, seen, useStandin } from "@/core/services/standinTestSetup";
+import { BASE, failureOf, pathOf, seen, useStandin } from "@standin/testing";
 import { countCriticita, countNotifiche } from "@/core/criticita/badgeCounters";
 import { Deferred } from "@/core/Deferred";
 import { AppMessanger } from "@/core/messaging/AppMessanger";

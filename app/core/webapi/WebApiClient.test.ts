@@ -204,6 +204,12 @@ describe("JSON call failures", () => {
   it.each([
     ["a JSON error body, exactly", () => HttpResponse.json(serverError, { status: 400 }), serverError],
     [
+      "a JSON error body without its status gets the answer's",
+      () => HttpResponse.json({ title: "Sessione scaduta" }, { status: 401 }),
+      { title: "Sessione scaduta", status: 401 },
+    ],
+    ["a JSON text body", () => HttpResponse.json("Errore", { status: 500 }), { status: 500, data: "Errore" }],
+    [
       "an empty 404",
       () => new HttpResponse(null, { status: 404 }),
       { status: 404, data: { message: "Not Found" } },

@@ -142,6 +142,13 @@ export class WebApiClient {
     } catch {
       parsed = null;
     }
+    // the body is the error; a body that does not say its status gets the answer's, so 401 is still told apart
+    if (parsed && typeof parsed === "object" && !Array.isArray(parsed) && response.status !== 303) {
+      const body = parsed as Record<string, unknown>;
+      return typeof body.status === "number" ? body : { ...body, status: response.status };
+    }
+    if (parsed && response.status !== 303)
+      return { status: response.status, data: parsed } satisfies WebApiError;
     if (parsed) return parsed;
     if (response.status === 303) return { status: 303, data: text } satisfies WebApiError;
     return { status: response.status, data: { message: response.statusText } } satisfies WebApiError;

@@ -8,6 +8,7 @@ import { AppStatus } from "@/core/app/AppStatus";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { AuthenticationService } from "@/core/auth/AuthenticationService";
 import { SignInService } from "@/core/auth/SignInService";
+import { AuthViewsService } from "@/core/auth/AuthViewsService";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
 import { AccountAggiuntoMessage, AccountTokenRinnovato } from "@/core/messaging/accountMessages";
@@ -37,6 +38,8 @@ export class signInEmailViewModel extends ViewModelBase {
     super(params, viewInfo);
     this.title.value = "Accedi";
     this.fixedEmail = typeof params.id === "string" ? params.id.trim() : "";
+    // every sign-in made here is observed by the screens that skip a reload right after it
+    AuthViewsService.getInstance();
   }
 
   viewShowing(): void {

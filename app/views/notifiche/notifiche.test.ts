@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signInDemoAccount } from "@standin/demoSession";
 import { standinState } from "@standin/state";
-import { pathOf, seen, useStandin } from "@/core/services/standinTestSetup";
+import { pathOf, seen, useStandin } from "@standin/testing";
 import { Deferred } from "@/core/Deferred";
 import { configureHandlers, resetHandlers } from "@/core/handlers/HandlerDependencies";
 import { NotificheHandlerFactory } from "@/core/handlers/NotificheHandlerFactory";

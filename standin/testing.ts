@@ -5,7 +5,8 @@ import { Logger } from "@/core/log/Logger";
 import { RecordingLogger } from "@/core/log/recordingLogger";
 import { webApiSession } from "@/core/webapi/webApiSession";
 import { signInDemoAccount } from "@standin/demoSession";
-import { standinState } from "@standin/state";
+import { DEMO_EMAIL, standinState } from "@standin/state";
+import { AccountRepository } from "@/core/accounts/AccountRepository";
 
 export const BASE = "https://api.test.example/api";
 
@@ -18,15 +19,35 @@ export let demoToken = "";
 /** What the code under test logged in the current test. */
 export let logs = new RecordingLogger();
 
+export interface StandinOptions {
+  /** "repository": the demo account is signed in on the device's accounts, as the sign-in leaves it. */
+  account?: "session" | "repository";
+  base?: string;
+}
+
 /** Unit tests of the services: the stand-in web API, a signed-in demo account. */
-export function useStandin(): void {
+export function useStandin(options: StandinOptions = {}): void {
   const savedBase = config.webApiCoreUrl;
   const savedLogger = Logger.current;
   beforeAll(() => standinServer.listen({ onUnhandledRequest: "error" }));
   afterAll(() => standinServer.close());
   beforeEach(() => {
-    config.webApiCoreUrl = BASE;
-    demoToken = signInDemoAccount();
+    config.webApiCoreUrl = options.base ?? BASE;
+    if (options.account === "repository") {
+      standinState.reset();
+      AccountRepository.resetInstance();
+      const tokens = standinState.issueTokens(DEMO_EMAIL);
+      AccountRepository.getInstance().addNewAccount(
+        "EMAIL",
+        DEMO_EMAIL,
+        tokens.refreshToken,
+        tokens.accessToken,
+        true,
+      );
+      demoToken = tokens.accessToken;
+    } else {
+      demoToken = signInDemoAccount();
+    }
     seen.length = 0;
     logs = new RecordingLogger();
     Logger.configure(logs);
@@ -37,7 +58,8 @@ export function useStandin(): void {
   afterEach(() => {
     standinServer.resetHandlers();
     standinServer.events.removeAllListeners();
-    webApiSession.reset();
+    if (options.account === "repository") AccountRepository.resetInstance();
+    else webApiSession.reset();
     standinState.reset();
     config.webApiCoreUrl = savedBase;
     Logger.configure(savedLogger);

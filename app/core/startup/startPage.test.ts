@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { defineComponent } from "vue";
+import { standinServer } from "@standin/node";
+import { DEMO_EMAIL, standinState } from "@standin/state";
+import { RecordingUi } from "@/framework/RecordingUi";
+import { setUi } from "@/framework/UiServices";
+import type { ViewDefinition } from "@/framework/types";
+import { HISTORY_KEY } from "@/framework/Application";
+import { FakeDevice } from "../device/fakeDevice";
+import { MemoryStore } from "../storage/KeyValueStore";
+import { appStorage } from "../storage/appStorage";
+import { AccountRepository } from "../accounts/AccountRepository";
+import { AppMessanger } from "../messaging/AppMessanger";
+import { UnitOfWork } from "../session/UnitOfWork";
+import { config } from "../config";
+import { startPage } from "./startPage";
+
+const Blank = defineComponent({ template: "<div />" });
+let built: string[];
+const resolver = async (view: string): Promise<ViewDefinition | null> =>
+  ["startup", "dashboard", "notifiche", "wellcome"].includes(view)
+    ? {
+        component: Blank,
+        factory: (_p, info) => {
+          built.push(info.key);
+          // the start-up screen starts the device accounts when shown
+          return view === "startup"
+            ? { viewShown: () => void AccountRepository.getInstance().initialize() }
+            : {};
+        },
+      }
+    : null;
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: "bypass" }));
+afterAll(() => standinServer.close());
+beforeEach(() => {
+  built = [];
+  setUi(new RecordingUi());
+  appStorage.use({ local: new MemoryStore(), perRun: new MemoryStore() });
+  AccountRepository.resetInstance();
+  AppMessanger.resetInstance();
+  UnitOfWork.resetInstance();
+  config.navigation = config.navigation.filter((e) => e.id !== "SUPPORT");
+});
+
+describe("page start outside production", () => {
+  it("with a saved stack restores it and never shows the start-up screen", async () => {
+    const tokens = standinState.issueTokens(DEMO_EMAIL);
+    appStorage.local.setItem(
+      "accounts",
+      JSON.stringify([
+        { provider: "EMAIL", email: DEMO_EMAIL, token: tokens.refreshToken, jwtToken: tokens.accessToken },
+      ]),
+    );
+    appStorage.local.setItem("currentAccountIndex", "0");
+    appStorage.perRun.setItem(
+      HISTORY_KEY,
+      JSON.stringify({ current: "dashboard", stacks: [["dashboard", ["dashboard", "notifiche"]]] }),
+    );
+    const app = await startPage({
+      device: new FakeDevice(),
+      resolver,
+      platform: "generic",
+      inProduction: false,
+    });
+    await vi.waitFor(() => expect(app.display.current?.viewInfo.key).toBe("notifiche"));
+    await app.appInitialized;
+    expect(built).not.toContain("startup");
+    expect(app.stackUris().stacks.dashboard).toEqual(["dashboard", "notifiche"]);
+  });
+
+  it("without one opens the start-up screen as a modal, then the welcome screen for a fresh device", async () => {
+    const app = await startPage({
+      device: new FakeDevice(),
+      resolver,
+      platform: "generic",
+      inProduction: false,
+    });
+    await vi.waitFor(() => expect(built[0]).toBe("startup"));
+    await app.appInitialized;
+    await vi.waitFor(() => expect(app.display.current?.viewInfo.key).toBe("wellcome"));
+    expect(app.menu.map((e) => e.id).at(-1)).toBe("SUPPORT");
+  });
+
+  it("a malformed saved stack is ignored: the app starts as if none were saved", async () => {
+    appStorage.perRun.setItem(HISTORY_KEY, "{rotto");
+    const app = await startPage({
+      device: new FakeDevice(),
+      resolver,
+      platform: "generic",
+      inProduction: false,
+    });
+    await vi.waitFor(() => expect(built[0]).toBe("startup"));
+    await app.appInitialized;
+    await vi.waitFor(() => expect(app.display.current?.viewInfo.key).toBe("wellcome"));
+  });
+});

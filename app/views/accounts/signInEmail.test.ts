@@ -1,0 +1,148 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { http, HttpResponse } from "msw";
+import { standinServer } from "@standin/node";
+import { DEMO_EMAIL, DEMO_PASSWORD, standinState } from "@standin/state";
+import { RecordingUi } from "@/framework/RecordingUi";
+import { setUi } from "@/framework/UiServices";
+import type { ViewInfo } from "@/framework/types";
+import { Zentavo } from "@/core/Zentavo";
+import type { ZentavoApp } from "@/core/app/ZentavoApp";
+import { AppStatus } from "@/core/app/AppStatus";
+import { AccountRepository } from "@/core/accounts/AccountRepository";
+import { SignInService } from "@/core/auth/SignInService";
+import { config } from "@/core/config";
+import { AppMessanger } from "@/core/messaging/AppMessanger";
+import { MemoryStore } from "@/core/storage/KeyValueStore";
+import { appStorage } from "@/core/storage/appStorage";
+import { signInEmailViewModel } from "./signInEmail";
+
+const info = (key: string): ViewInfo => ({
+  key,
+  viewName: "signInEmail",
+  uri: key,
+  routeData: {},
+  modal: true,
+});
+
+let ui: RecordingUi;
+let app: { status: AppStatus; calls: string[] };
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: "error" }));
+afterAll(() => standinServer.close());
+beforeEach(() => {
+  config.webApiCoreUrl = "https://api.test.example/api";
+  config.biometricEnabled = false;
+  ui = new RecordingUi();
+  setUi(ui);
+  appStorage.use({ local: new MemoryStore(), perRun: new MemoryStore() });
+  AccountRepository.resetInstance();
+  AppMessanger.resetInstance();
+  SignInService.resetForTests();
+  SignInService.configure({ login: vi.fn(), updateAccount: vi.fn(), openSignIn: async () => {} });
+  standinState.reset();
+  app = { status: AppStatus.tokenAssente, calls: [] };
+  Zentavo.app = {
+    getStatus: () => app.status,
+    clearNavigation: () => app.calls.push("clear"),
+    navigateToHome: async () => void app.calls.push("home"),
+    back: async () => void app.calls.push("back"),
+    globalAjaxErrorHandler: () => false,
+    showAlertAndLogError: async () => void app.calls.push("alert"),
+  } as unknown as ZentavoApp;
+});
+afterEach(() => {
+  standinServer.resetHandlers();
+  Zentavo.app = null;
+});
+
+describe("signInEmail", () => {
+  it("signs a new account in, keeps it and goes home", async () => {
+    const vm = new signInEmailViewModel({}, info("signInEmail"));
+    vm.viewShowing();
+    vm.userName.value = ` ${DEMO_EMAIL} `;
+    vm.userPass.value = DEMO_PASSWORD;
+    await vm.accedi();
+    expect(AccountRepository.getInstance().getAccountByEmail(DEMO_EMAIL)).not.toBeNull();
+    expect(AccountRepository.getInstance().hasJwtToken()).toBe(true);
+    expect(app.calls).toEqual(["clear", "home"]);
+    expect(vm.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    [400, "Username o Password errati"],
+    [0, "Attualmente sei offline, riprova più tardi"],
+    [500, "Autenticazione Fallita"],
+  ])("a sign-in failing with %s says %s and keeps the values", async (status, message) => {
+    standinServer.use(
+      http.post("*/auth/login", () =>
+        status === 0 ? HttpResponse.error() : HttpResponse.json({ title: "x" }, { status }),
+      ),
+    );
+    const vm = new signInEmailViewModel({}, info("signInEmail"));
+    vm.userName.value = DEMO_EMAIL;
+    vm.userPass.value = "sbagliata";
+    await vm.accedi();
+    expect(ui.last()).toMatchObject({ kind: "alert", title: "ATTENZIONE", message });
+    expect([vm.userName.value, vm.userPass.value, vm.isLoading.value]).toEqual([
+      DEMO_EMAIL,
+      "sbagliata",
+      false,
+    ]);
+  });
+
+  it("a stored password fills the box but the eye never shows it; what the user types can be shown", async () => {
+    config.biometricEnabled = true;
+    config.biometricAvailable = true;
+    AccountRepository.getInstance().addNewAccount("EMAIL", DEMO_EMAIL, "r", "a", true, "custodita");
+    const vm = new signInEmailViewModel({ id: DEMO_EMAIL }, info(`signInEmail/${DEMO_EMAIL}`));
+    vm.viewShowing();
+    expect([vm.isEmailReadOnly.value, vm.userPass.value, vm.passwordFromStore.value]).toEqual([
+      true,
+      "custodita",
+      true,
+    ]);
+    vm.togglePassword();
+    expect(vm.pswVisible.value).toBe(false);
+    vm.onPasswordInput("custoditax");
+    expect(vm.userPass.value).toBe("x");
+    vm.togglePassword();
+    expect(vm.pswVisible.value).toBe(true);
+  });
+
+  it("renewing an expired session updates the account, asks the app to reload it and closes", async () => {
+    app.status = AppStatus.tokenScaduto;
+    AccountRepository.getInstance().addNewAccount("EMAIL", DEMO_EMAIL, "r", "a", true);
+    const sent: string[] = [];
+    AppMessanger.getInstance().subScribe(() => sent.push("rinnovato"), null, "ACCOUNT_TOKEN_RINNOVATO");
+    const vm = new signInEmailViewModel({ id: DEMO_EMAIL }, info(`signInEmail/${DEMO_EMAIL}`));
+    vm.viewShowing();
+    vm.viewShown();
+    expect(ui.last()).toMatchObject({
+      title: "Attenzione",
+      message: "La chiave d'accesso è scaduta ed è necessario autenticarti",
+    });
+    vm.userPass.value = DEMO_PASSWORD;
+    await vm.accedi();
+    expect(sent).toEqual(["rinnovato"]);
+    expect(app.calls).toEqual(["back"]);
+    expect(AccountRepository.getInstance().getAccounts()).toHaveLength(1);
+  });
+
+  it("forgotten password without an e-mail alerts and sends nothing", async () => {
+    const requests: string[] = [];
+    standinServer.events.on("request:start", ({ request }) => void requests.push(request.url));
+    const vm = new signInEmailViewModel({}, info("signInEmail"));
+    await vm.passwordDimenticata();
+    expect(ui.last()).toMatchObject({
+      message: "Deve essere inserita un'email per richedere il recupero delle credenziali",
+    });
+    expect(requests).toEqual([]);
+    standinServer.events.removeAllListeners();
+  });
+
+  it("leaving the screen ends a pending sign-in with false", async () => {
+    const waiting = SignInService.getInstance().attendiSignIn(DEMO_EMAIL);
+    new signInEmailViewModel({ id: DEMO_EMAIL }, info("x")).dispose();
+    expect(await waiting).toBe(false);
+  });
+});
