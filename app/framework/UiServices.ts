@@ -22,7 +22,10 @@ export interface UiServices {
   hideLoadPanel(): void;
 }
 
-/** A confirm with custom buttons, built on `custom`: true only when the "yes" button closed it. */
+/**
+ * A confirm with custom buttons, "no" first: true only when the "yes" button closed it.
+ * A dialog that cannot be shown fails, so the caller can say so.
+ */
 export async function confirmWith(
   ui: UiServices,
   message: string,
@@ -30,19 +33,15 @@ export async function confirmWith(
   yes: string,
   no: string,
 ): Promise<boolean> {
-  try {
-    const key = await ui.custom({
-      title,
-      message,
-      buttons: [
-        { text: no, key: "no" },
-        { text: yes, key: "yes" },
-      ],
-    });
-    return key === "yes";
-  } catch {
-    return false;
-  }
+  const key = await ui.custom({
+    title,
+    message,
+    buttons: [
+      { text: no, key: "no" },
+      { text: yes, key: "yes" },
+    ],
+  });
+  return key === "yes";
 }
 
 let current: UiServices | null = null;

@@ -1,4 +1,5 @@
-import { confirmWith, ui } from "@/framework/UiServices";
+import { ui } from "@/framework/UiServices";
+import { Dialog } from "../viewmodels/dialogs";
 import { config } from "../config";
 import { Deferred } from "../Deferred";
 import { Logger } from "../log/Logger";
@@ -418,11 +419,7 @@ export class AccountRepository {
 
   /** "No" and the confirm text; true only when the confirm button closed the dialog. */
   async dialogConferma(message: string, confirmText: string, title: string): Promise<boolean> {
-    try {
-      return await confirmWith(ui(), message, title, confirmText, "No");
-    } catch {
-      return false;
-    }
+    return Dialog.confirm(message, title, confirmText, "No");
   }
 
   private showAlert(message: string, title: string): void {

@@ -1,16 +1,8 @@
 import type { KeyValueStore } from "../storage/KeyValueStore";
+import type { PlatformDeviceRecord } from "../device/DeviceBridge";
 
-/** The device record sent to the server. */
-export interface InfoDevice {
-  cordova: string;
-  model: string;
-  isVirtual: boolean;
-  manufacturer: string;
-  platform: string;
-  serial: string;
-  uuid: string;
-  version: string;
-}
+/** The device record sent to the server: the platform's record, or the browser's stand-in. */
+export type InfoDevice = PlatformDeviceRecord;
 
 function randomUuid(): string {
   const c = globalThis.crypto as Crypto | undefined;

@@ -1,5 +1,5 @@
 import { Logger } from "../log/Logger";
-import { ui } from "@/framework/UiServices";
+import { confirmWith, ui } from "@/framework/UiServices";
 
 const DEFAULT_MESSAGE = "Confermi l'operazione?";
 const DEFAULT_TITLE = "Attenzione";
@@ -15,15 +15,7 @@ export const Dialog = {
     no: string = DEFAULT_NO,
   ): Promise<boolean> {
     try {
-      const key = await ui().custom({
-        title,
-        message,
-        buttons: [
-          { text: no, key: "no" },
-          { text: yes, key: "yes" },
-        ],
-      });
-      return key === "yes";
+      return await confirmWith(ui(), message, title, yes, no);
     } catch (error) {
       Logger.warn("Dialog.confirm failed", { message: (error as Error)?.message });
       return false;

@@ -156,6 +156,11 @@ export class WebApiClient {
 
   /** The body as text; no refresher, no date revival. */
   async getStringAsync(address: string): Promise<string | null> {
+    return readText(await this.plainGet(address));
+  }
+
+  /** A GET without the refresher whose failures take the text-call shapes. */
+  private async plainGet(address: string): Promise<Response> {
     const url = this.checkUrl(address);
     let response: Response;
     try {
@@ -164,19 +169,12 @@ export class WebApiClient {
       throw noAnswer(failure);
     }
     if (!response.ok) throw await textCallFailure(response);
-    return readText(response);
+    return response;
   }
 
   /** The body as a file named "file". */
   async getFileAsync(address: string): Promise<File> {
-    const url = this.checkUrl(address);
-    let response: Response;
-    try {
-      response = await fetch(url, { method: "GET", headers: this.createHeaders(url) });
-    } catch (failure) {
-      throw noAnswer(failure);
-    }
-    if (!response.ok) throw await textCallFailure(response);
+    const response = await this.plainGet(address);
     let blob: Blob;
     try {
       blob = await response.blob();
