@@ -1,9 +1,26 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { fileURLToPath, URL } from "node:url";
+import { rmSync } from "node:fs";
+import { join } from "node:path";
 
-export default defineConfig({
-  plugins: [vue()],
+/** A build without the stand-in must not ship its service worker either. */
+function dropStandinWorker(standin: boolean): Plugin {
+  let outDir = "dist";
+  return {
+    name: "drop-standin-worker",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      if (!standin) rmSync(join(outDir, "mockServiceWorker.js"), { force: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), dropStandinWorker(mode === "standin" || mode === "development")],
   resolve: {
     alias: {
       "@": fileURLToPath(new URL("./app", import.meta.url)),
@@ -21,4 +38,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));
