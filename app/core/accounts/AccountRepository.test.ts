@@ -104,6 +104,17 @@ function everythingStored(): string {
     .join("|");
 }
 
+/** The question asked when the biometric prompt was dismissed. */
+const giveUpDialog = (confirmText: string) => ({
+  kind: "custom",
+  title: "Accesso biometrico",
+  message: GIVE_UP,
+  buttons: [
+    { text: "No", key: "no" },
+    { text: confirmText, key: "yes" },
+  ],
+});
+
 describe("singleton", () => {
   it("a second construction names the repository in its error", () => {
     repo();
@@ -372,17 +383,7 @@ describe("saving", () => {
     vi.spyOn(biometric, "registerBiometricSecret").mockRejectedValueOnce({ code: -109 });
     dialogs.answers = ["no"];
     await repo().saveChanges();
-    expect(dialogs.dialogs).toEqual([
-      {
-        kind: "custom",
-        title: "Accesso biometrico",
-        message: GIVE_UP,
-        buttons: [
-          { text: "No", key: "no" },
-          { text: "Confermi?", key: "yes" },
-        ],
-      },
-    ]);
+    expect(dialogs.dialogs).toEqual([giveUpDialog("Confermi?")]);
     expect(biometric.prompts).toHaveLength(1);
     expect(JSON.parse(biometric.secret as string).accounts[0].password).toBe("pw");
     expect(config.biometricEnabled).toBe(true);
@@ -488,17 +489,7 @@ describe("initialize in biometric mode", () => {
     vi.spyOn(biometric, "loadBiometricSecret").mockRejectedValueOnce({ code: -108 });
     dialogs.answers = ["no"];
     await repo().initialize();
-    expect(dialogs.dialogs).toEqual([
-      {
-        kind: "custom",
-        title: "Accesso biometrico",
-        message: GIVE_UP,
-        buttons: [
-          { text: "No", key: "no" },
-          { text: "Annulla biometrico", key: "yes" },
-        ],
-      },
-    ]);
+    expect(dialogs.dialogs).toEqual([giveUpDialog("Annulla biometrico")]);
     expect(biometric.prompts).toHaveLength(1);
     expect(repo().getAccounts()).toHaveLength(1);
   });

@@ -43,6 +43,20 @@ beforeEach(() => {
   config.navigation = config.navigation.filter((e) => e.id !== "SUPPORT");
 });
 
+/** A start without an account: the start-up screen first, then the welcome screen. */
+async function startedOnWelcome() {
+  const app = await startPage({
+    device: new FakeDevice(),
+    resolver,
+    platform: "generic",
+    inProduction: false,
+  });
+  await vi.waitFor(() => expect(built[0]).toBe("startup"));
+  await app.appInitialized;
+  await vi.waitFor(() => expect(app.display.current?.viewInfo.key).toBe("wellcome"));
+  return app;
+}
+
 describe("page start outside production", () => {
   it("with a saved stack restores it and never shows the start-up screen", async () => {
     const tokens = standinState.issueTokens(DEMO_EMAIL);
@@ -70,28 +84,12 @@ describe("page start outside production", () => {
   });
 
   it("without one opens the start-up screen as a modal, then the welcome screen for a fresh device", async () => {
-    const app = await startPage({
-      device: new FakeDevice(),
-      resolver,
-      platform: "generic",
-      inProduction: false,
-    });
-    await vi.waitFor(() => expect(built[0]).toBe("startup"));
-    await app.appInitialized;
-    await vi.waitFor(() => expect(app.display.current?.viewInfo.key).toBe("wellcome"));
+    const app = await startedOnWelcome();
     expect(app.menu.map((e) => e.id).at(-1)).toBe("SUPPORT");
   });
 
   it("a malformed saved stack is ignored: the app starts as if none were saved", async () => {
     appStorage.perRun.setItem(HISTORY_KEY, "{rotto");
-    const app = await startPage({
-      device: new FakeDevice(),
-      resolver,
-      platform: "generic",
-      inProduction: false,
-    });
-    await vi.waitFor(() => expect(built[0]).toBe("startup"));
-    await app.appInitialized;
-    await vi.waitFor(() => expect(app.display.current?.viewInfo.key).toBe("wellcome"));
+    await startedOnWelcome();
   });
 });
