@@ -48,5 +48,23 @@ export default tseslint.config(
       "vue/no-deprecated-slot-attribute": "off",
     },
   },
+  {
+    // test doubles stay out of what ships
+    files: ["app/**/*.ts", "app/**/*.vue", "standin/**/*.ts"],
+    ignores: ["**/*.test.ts", "**/testing/**", "standin/testing.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/testing/**", "**/testing", "@standin/testing"],
+              message: "test doubles are for tests only",
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

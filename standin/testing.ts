@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { standinServer } from "@standin/node";
 import { config } from "@/core/config";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { webApiSession } from "@/core/webapi/webApiSession";
 import { signInDemoAccount } from "@standin/demoSession";
 import { DEMO_EMAIL, standinState } from "@standin/state";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import type { EsercizioDisponibile } from "@/core/session/AccountData";
 import { ChangeYearViewModel, type ChangeYearSession } from "./changeYear";

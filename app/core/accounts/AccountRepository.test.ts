@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import { updateBiometricConfig } from "../app/biometricConfigs";
 import { config } from "../config";
-import { installFakeDevice, type FakeBiometric } from "../device/fakeDevice";
+import { installFakeDevice, type FakeBiometric } from "../device/testing/fakeDevice";
 import { Logger } from "../log/Logger";
-import { RecordingLogger } from "../log/recordingLogger";
+import { RecordingLogger } from "../log/testing/recordingLogger";
 import { MemoryStore } from "../storage/KeyValueStore";
 import { appStorage } from "../storage/appStorage";
 import { webApiSession } from "../webapi/webApiSession";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import type { BiometricFacility } from "../device/DeviceBridge";
 import { defaultBiometricConfig, updateBiometricConfig } from "../app/biometricConfigs";
 import { MockedFingerprint } from "./MockedFingerprint";

@@ -4,7 +4,7 @@ import {
   defaultBiometricConfig,
   updateBiometricConfig,
 } from "../app/biometricConfigs";
-import { installFakeDevice, type FakeBiometric } from "../device/fakeDevice";
+import { installFakeDevice, type FakeBiometric } from "../device/testing/fakeDevice";
 import { loadBiometricSecret, registerBiometricSecret } from "./biometricSecret";
 
 let biometric: FakeBiometric;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineComponent } from "vue";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import type { ViewDefinition } from "@/framework/types";
 import { defaultCommandMapping, defaultNavigation, config } from "../config";
 import { Deferred } from "../Deferred";
 import { Zentavo } from "../Zentavo";
-import { installFakeDevice, type FakeDevice } from "../device/fakeDevice";
+import { installFakeDevice, type FakeDevice } from "../device/testing/fakeDevice";
 import { AppMessanger } from "../messaging/AppMessanger";
 import { Messages } from "../messaging/Messages";
 import { MemoryStore } from "../storage/KeyValueStore";

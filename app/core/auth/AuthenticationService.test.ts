@@ -7,7 +7,7 @@ import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { parseJwt, rolesOfToken } from "@/core/accounts/parseJwt";
 import { config } from "@/core/config";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { MemoryStore } from "@/core/storage/KeyValueStore";
 import { appStorage } from "@/core/storage/appStorage";
 import { AuthenticationService, type TokenPair } from "./AuthenticationService";

@@ -4,7 +4,7 @@ import { SignInService, type SignInDeps } from "./SignInService";
 let deps: SignInDeps & { logins: number; opened: string[]; updates: unknown[] };
 
 beforeEach(() => {
-  SignInService.resetForTests();
+  SignInService.resetInstance();
   deps = {
     logins: 0,
     opened: [],

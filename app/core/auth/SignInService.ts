@@ -33,7 +33,7 @@ export class SignInService {
     SignInService.deps = deps;
   }
 
-  static resetForTests(): void {
+  static resetInstance(): void {
     SignInService.instance = null;
   }
 

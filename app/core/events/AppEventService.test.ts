@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { standinServer } from "@standin/node";
 import { config } from "@/core/config";
 import { Deferred } from "@/core/Deferred";
-import { installFakeDevice } from "@/core/device/fakeDevice";
+import { installFakeDevice } from "@/core/device/testing/fakeDevice";
 import { ConsoleLogger } from "@/core/log/ConsoleLogger";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { MemoryStore } from "@/core/storage/KeyValueStore";
 import { appStorage } from "@/core/storage/appStorage";
 import { webApiSession } from "@/core/webapi/webApiSession";

@@ -1,12 +1,12 @@
 import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setupServer } from "msw/node";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import { config } from "@/core/config";
-import { installFakeDevice, type FakeDevice } from "@/core/device/fakeDevice";
+import { installFakeDevice, type FakeDevice } from "@/core/device/testing/fakeDevice";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
 import { StampaFattura } from "@/core/messaging/appMessages";

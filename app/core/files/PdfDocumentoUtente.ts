@@ -1,4 +1,4 @@
-import type { DocumentoUtente } from "@/core/services/DocumentiUtentiService";
+import type { DocumentoUtente } from "@/core/documentiUtenti/DocumentiUtentiService";
 import { FileService } from "./FileService";
 
 export const PDF_URL_MISSING = "Documento senza indirizzo del PDF";

@@ -5,7 +5,7 @@ import { RouteTable } from "@/framework/RouteTable";
 import { isKnownView } from "@/views/registry";
 import { CriticitaHandlerFactory } from "./CriticitaHandlerFactory";
 import { resetHandlers } from "./HandlerDependencies";
-import { installHandlerFakes } from "./handlerTestKit";
+import { installHandlerFakes } from "./testing/fakeHandlerDependencies";
 
 let fakes: ReturnType<typeof installHandlerFakes>;
 beforeEach(() => {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { TipoNotificaUtente as Tipo } from "@/core/notifiche/TipoNotificaUtente";
 import { StatoConfermaPagamento } from "@/core/scadenze/StatoConfermaPagamento";
-import { ModalitaRicalcolo } from "@/core/services/serviceModel";
+import { ModalitaRicalcolo } from "@/core/scadenze/ModalitaRicalcolo";
 import { registerRoutes } from "@/core/startup/routes";
 import { RouteTable } from "@/framework/RouteTable";
 import { isKnownView } from "@/views/registry";
 import { resetHandlers } from "./HandlerDependencies";
-import { installHandlerFakes, type HandlerEvent } from "./handlerTestKit";
+import { installHandlerFakes, type HandlerEvent } from "./testing/fakeHandlerDependencies";
 import { NotificheHandlerFactory } from "./NotificheHandlerFactory";
 
 let fakes: ReturnType<typeof installHandlerFakes>;

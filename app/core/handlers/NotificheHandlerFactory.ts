@@ -2,7 +2,7 @@ import { Logger } from "@/core/log/Logger";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { TipoNotificaUtente as Tipo } from "@/core/notifiche/TipoNotificaUtente";
 import { StatoConfermaPagamento } from "@/core/scadenze/StatoConfermaPagamento";
-import { ModalitaRicalcolo } from "@/core/services/serviceModel";
+import { ModalitaRicalcolo } from "@/core/scadenze/ModalitaRicalcolo";
 import { handlerDeps } from "./HandlerDependencies";
 import {
   ActionHandler,

@@ -1,13 +1,13 @@
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { config } from "@/core/config";
-import { installFakeDevice, type FakeDevice, type FakeInAppBrowserWindow } from "@/core/device/fakeDevice";
+import { installFakeDevice, type FakeDevice, type FakeInAppBrowserWindow } from "@/core/device/testing/fakeDevice";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { Messages } from "@/core/messaging/Messages";
 import { MemoryStore } from "@/core/storage/KeyValueStore";
 import { appStorage } from "@/core/storage/appStorage";

@@ -2,7 +2,7 @@ import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { standinServer } from "@standin/node";
 import { config } from "@/core/config";
-import { installFakeDevice } from "@/core/device/fakeDevice";
+import { installFakeDevice } from "@/core/device/testing/fakeDevice";
 import { Deferred } from "@/core/Deferred";
 import { webApiSession } from "@/core/webapi/webApiSession";
 import { ConsoleLogger } from "./ConsoleLogger";

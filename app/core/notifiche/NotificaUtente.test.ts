@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { leggiNotificaUtente } from "./NotificaUtente";
 import { leggiNotificheAppUtente } from "./NotificheAppUtente";
 

@@ -1,4 +1,4 @@
-import type { ModalitaRicalcolo } from "@/core/services/serviceModel";
+import type { ModalitaRicalcolo } from "./ModalitaRicalcolo";
 
 /** The November second advance of a tax year, as the server computes it; the screens read the rest. */
 export interface AccontoNovembreEntity {

@@ -4,7 +4,7 @@ import { standinServer } from "@standin/node";
 import { signInDemoAccount } from "@standin/demoSession";
 import { standinState } from "@standin/state";
 import { BASE, failureOf, pathOf, seen, useStandin } from "@standin/testing";
-import { ModalitaRicalcolo } from "@/core/services/serviceModel";
+import { ModalitaRicalcolo } from "@/core/scadenze/ModalitaRicalcolo";
 import { singletonError } from "@/core/viewmodels/singletonError";
 import { ScadenzeService } from "./ScadenzeService";
 import { StatoConfermaPagamento } from "./StatoConfermaPagamento";
@@ -12,11 +12,11 @@ import { StatoConfermaPagamento } from "./StatoConfermaPagamento";
 useStandin();
 beforeEach(() => {
   signInDemoAccount();
-  ScadenzeService.resetForTests();
+  ScadenzeService.resetInstance();
 });
 afterEach(() => {
   standinState.reset();
-  ScadenzeService.resetForTests();
+  ScadenzeService.resetInstance();
 });
 
 const service = () => ScadenzeService.getInstance();

@@ -22,7 +22,7 @@ export class ScadenzeService {
   }
 
   /** Tests start from a fresh service. */
-  static resetForTests(): void {
+  static resetInstance(): void {
     ScadenzeService.instance = null;
   }
 

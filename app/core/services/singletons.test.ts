@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { singletonError } from "../viewmodels/singletonError";
-import { CassettoFiscaleService } from "./CassettoFiscaleService";
-import { DocumentiPassiviService } from "./DocumentiPassiviService";
-import { DocumentiUtentiService } from "./DocumentiUtentiService";
-import { InailService } from "./InailService";
-import { ModelliReportService } from "./ModelliReportService";
+import { CassettoFiscaleService } from "../cassettoFiscale/CassettoFiscaleService";
+import { DocumentiPassiviService } from "../documentiPassivi/DocumentiPassiviService";
+import { DocumentiUtentiService } from "../documentiUtenti/DocumentiUtentiService";
+import { InailService } from "../inail/InailService";
+import { ModelliReportService } from "../impostazioni/ModelliReportService";
 
 interface SingletonClass {
   new (): object;
   getInstance(): object;
-  resetForTests(): void;
+  resetInstance(): void;
 }
 
 const services: Array<[string, SingletonClass]> = [
@@ -21,7 +21,7 @@ const services: Array<[string, SingletonClass]> = [
 ];
 
 afterEach(() => {
-  for (const [, service] of services) service.resetForTests();
+  for (const [, service] of services) service.resetInstance();
 });
 
 describe.each(services)("%s", (_name, Service) => {

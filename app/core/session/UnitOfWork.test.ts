@@ -14,7 +14,7 @@ import { CambioDataMessage } from "@/core/messaging/appMessages";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { NotificheService } from "@/core/notifiche/NotificheService";
 import { buildNotificaPush } from "@/core/startup/INotificaPush";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import type { NotificaHandlerLike, NotificheHandlerTable, SessionApp } from "./SessionDependencies";
 import { UnitOfWork } from "./UnitOfWork";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { Deferred } from "../Deferred";
-import { FakeDevice } from "../device/fakeDevice";
+import { FakeDevice } from "../device/testing/fakeDevice";
 import { MemoryStore } from "../storage/KeyValueStore";
 import { createDeviceReadyHandler } from "./deviceReadyHandler";
 import { buildNotificaPush, type INotificaPush } from "./INotificaPush";

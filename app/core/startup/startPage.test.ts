@@ -2,11 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { defineComponent } from "vue";
 import { standinServer } from "@standin/node";
 import { DEMO_EMAIL, standinState } from "@standin/state";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import type { ViewDefinition } from "@/framework/types";
 import { HISTORY_KEY } from "@/framework/Application";
-import { FakeDevice } from "../device/fakeDevice";
+import { FakeDevice } from "../device/testing/fakeDevice";
 import { MemoryStore } from "../storage/KeyValueStore";
 import { appStorage } from "../storage/appStorage";
 import { AccountRepository } from "../accounts/AccountRepository";

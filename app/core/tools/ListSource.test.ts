@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { Deferred } from "@/core/Deferred";
 import { ListSource } from "./ListSource";
 

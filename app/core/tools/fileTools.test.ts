@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installFakeDevice, type FakeDevice } from "@/core/device/fakeDevice";
+import { installFakeDevice, type FakeDevice } from "@/core/device/testing/fakeDevice";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { base64ToArrayBuffer, blobToBase64, buildPickedFile, selectFile } from "./fileTools";
 import { deviceSelectFileAsync_CANCELED } from "./fileToolConstants";
 

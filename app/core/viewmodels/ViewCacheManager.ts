@@ -28,7 +28,7 @@ export class ViewCacheManager {
     ViewCacheManager.cacheProvider = provider;
   }
 
-  static resetForTests(): void {
+  static resetInstance(): void {
     ViewCacheManager.instance = null;
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ref, watch } from "vue";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import type { ViewInfo } from "@/framework/types";
 import { ViewModelBase, idParameter } from "./ViewModelBase";
@@ -9,6 +9,7 @@ import { ViewCacheManager } from "./ViewCacheManager";
 import { Dialog, confirmDialog2 } from "./dialogs";
 import { setViewHost, type ViewHost } from "./viewHost";
 import { singletonError } from "./singletonError";
+import { AppMessanger } from "../messaging/AppMessanger";
 
 const info = (key = "notifiche"): ViewInfo => ({ key, viewName: key, uri: key, routeData: {}, modal: false });
 
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ViewCacheManager.resetForTests();
+  ViewCacheManager.resetInstance();
   ViewCacheManager.useCache(() => null);
 });
 
@@ -153,4 +154,30 @@ describe("ViewCacheManager", () => {
     ViewCacheManager.getInstance();
     expect(() => new ViewCacheManager()).toThrow(singletonError);
   });
+});
+
+describe("ascolta", () => {
+  class Ascoltatore extends ViewModelBase {
+    readonly ricevuti: unknown[] = [];
+    constructor(messenger: AppMessanger, exclusive = false) {
+      super({}, info("ascoltatore"));
+      this.ascolta("TOPIC_PROVA", (m) => this.ricevuti.push(m), { messenger, exclusive });
+    }
+  }
+
+  it.each([false, true])(
+    "a disposed screen receives nothing and leaves no subscription (exclusive %s)",
+    (exclusive) => {
+      const messenger = new AppMessanger();
+      const vm = new Ascoltatore(messenger, exclusive);
+      messenger.sendMessage("TOPIC_PROVA", 1);
+      vm.dispose();
+      messenger.sendMessage("TOPIC_PROVA", 2);
+      expect(vm.ricevuti).toEqual([1]);
+      expect(
+        (messenger as unknown as { registry: Map<string, unknown[]> }).registry.get("TOPIC_PROVA") ?? [],
+      ).toEqual([]);
+      AppMessanger.resetInstance();
+    },
+  );
 });

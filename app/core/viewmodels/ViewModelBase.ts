@@ -7,6 +7,8 @@ import { Environment } from "../Environment";
 import { alertDialog, confirmDialog2, type ConfirmOptions } from "./dialogs";
 import { formatMoney, formatMoney2, formatMoneyRounded } from "./moneyFormats";
 import { viewHost } from "./viewHost";
+import { AppMessanger } from "../messaging/AppMessanger";
+import type { Subscription } from "../messaging/Subscription";
 
 /** The `id` route parameter: a number when it is a numeric text, otherwise as given. */
 export function idParameter(value: unknown): number | string | undefined {
@@ -43,6 +45,23 @@ export class ViewModelBase {
   /** Ends something (a messenger subscription) when the view model is disposed. */
   protected own(dispose: () => void): void {
     this.disposers.push(dispose);
+  }
+
+  /**
+   * Subscribes to a messenger topic for the view model's life; `exclusive` replaces the topic's
+   * earlier exclusive subscription. The returned handle lets the screen end it sooner.
+   */
+  protected ascolta<M = any>(
+    topic: string,
+    handler: (message: M) => void,
+    options: { exclusive?: boolean; messenger?: AppMessanger } = {},
+  ): Subscription {
+    const messenger = options.messenger ?? AppMessanger.getInstance();
+    const subscription = options.exclusive
+      ? messenger.subScribeExclusive(handler, this, topic)
+      : messenger.subScribe(handler, this, topic);
+    this.own(() => messenger.unsubscribe(subscription));
+    return subscription;
   }
 
   dispose(): void {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { standinServer } from "@standin/node";
 import { config } from "@/core/config";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { WebApiClient } from "./WebApiClient";
 import { WebApiCoreClient } from "./WebApiCoreClient";
 import { getStringAsync } from "./getStringAsync";

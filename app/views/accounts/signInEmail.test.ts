@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from "msw";
 import { standinServer } from "@standin/node";
 import { DEMO_EMAIL, DEMO_PASSWORD, standinState } from "@standin/state";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import type { ViewInfo } from "@/framework/types";
 import { Zentavo } from "@/core/Zentavo";
@@ -37,7 +37,7 @@ beforeEach(() => {
   appStorage.use({ local: new MemoryStore(), perRun: new MemoryStore() });
   AccountRepository.resetInstance();
   AppMessanger.resetInstance();
-  SignInService.resetForTests();
+  SignInService.resetInstance();
   SignInService.configure({ login: vi.fn(), updateAccount: vi.fn(), openSignIn: async () => {} });
   standinState.reset();
   app = { status: AppStatus.tokenAssente, calls: [] };

@@ -11,7 +11,7 @@ import { NotificaGestitaEvent } from "@/core/messaging/appMessages";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { NotificheService, type ElencoNotificheOptions } from "@/core/notifiche/NotificheService";
 import { UnitOfWork } from "@/core/session/UnitOfWork";
-import { RecordingUi } from "@/framework/RecordingUi";
+import { RecordingUi } from "@/framework/testing/RecordingUi";
 import type { ViewInfo } from "@/framework/types";
 import {
   NESSUN_ELEMENTO,

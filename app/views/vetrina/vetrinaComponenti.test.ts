@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
 import { Logger } from "@/core/log/Logger";
-import { RecordingLogger } from "@/core/log/recordingLogger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { vetrinaComponentiViewModel } from "./vetrinaComponenti";
 
 const info = {

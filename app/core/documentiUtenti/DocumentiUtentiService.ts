@@ -38,7 +38,7 @@ export class DocumentiUtentiService {
     return DocumentiUtentiService.instance ?? new DocumentiUtentiService();
   }
 
-  static resetForTests(): void {
+  static resetInstance(): void {
     DocumentiUtentiService.instance = null;
   }
 

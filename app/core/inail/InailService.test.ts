@@ -5,7 +5,7 @@ import { InailService } from "./InailService";
 import { BASE, failureOf, pathOf, seen, useStandin } from "@standin/testing";
 
 useStandin();
-afterEach(() => InailService.resetForTests());
+afterEach(() => InailService.resetInstance());
 
 describe("InailService.confermaRateizzazione", () => {
   it.each([true, false])("posts the whole choice record with rateizzato %s", async (rateizzato) => {

@@ -3,7 +3,7 @@ import { ModelliReportService } from "./ModelliReportService";
 import { pathOf, seen, useStandin } from "@standin/testing";
 
 useStandin();
-afterEach(() => ModelliReportService.resetForTests());
+afterEach(() => ModelliReportService.resetInstance());
 
 describe("ModelliReportService", () => {
   it("reads the templates and, with a second call, their previews by id", async () => {

@@ -3,7 +3,7 @@ import { DocumentiUtentiService, type GruppoDocumentiUtente } from "./DocumentiU
 import { failureOf, pathOf, seen, useStandin } from "@standin/testing";
 
 useStandin();
-afterEach(() => DocumentiUtentiService.resetForTests());
+afterEach(() => DocumentiUtentiService.resetInstance());
 
 const service = () => DocumentiUtentiService.getInstance();
 

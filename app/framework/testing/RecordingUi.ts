@@ -1,4 +1,4 @@
-import type { DialogButton, ToastType, UiServices } from "./UiServices";
+import type { DialogButton, ToastType, UiServices } from "../UiServices";
 
 export interface RecordedDialog {
   kind: "alert" | "custom";

@@ -29,7 +29,7 @@ export class ModelliReportService {
     return ModelliReportService.instance ?? new ModelliReportService();
   }
 
-  static resetForTests(): void {
+  static resetInstance(): void {
     ModelliReportService.instance = null;
   }
 

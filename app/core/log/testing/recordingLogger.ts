@@ -1,4 +1,4 @@
-import type { AppLogger } from "./AppLogger";
+import type { AppLogger } from "../AppLogger";
 
 export interface RecordedLine {
   level: "log" | "info" | "warn" | "error";

@@ -3,7 +3,7 @@ import type { UiServices } from "@/framework/UiServices";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import type { AccontoNovembreEntity } from "@/core/scadenze/AccontoNovembreEntity";
 import type { StatoConfermaPagamento } from "@/core/scadenze/StatoConfermaPagamento";
-import { configureHandlers } from "./HandlerDependencies";
+import { configureHandlers } from "../HandlerDependencies";
 
 /** What a handler did, in order: ["navigate", uri, how], ["alert", message, title], ["setGestita", id], ... */
 export type HandlerEvent = Array<string | null>;

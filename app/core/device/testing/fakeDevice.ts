@@ -11,8 +11,8 @@ import type {
   PlatformDeviceRecord,
   PushFacility,
   PushMessage,
-} from "./DeviceBridge";
-import { setDevice } from "./deviceHolder";
+} from "../DeviceBridge";
+import { setDevice } from "../deviceHolder";
 
 /** Test doubles of the device bridge: every facility records what it was asked and can be steered. */
 

@@ -7,7 +7,7 @@ import { BASE, failureOf, logs, pathOf, seen, useStandin } from "@standin/testin
 
 useStandin();
 afterEach(() => {
-  DocumentiPassiviService.resetForTests();
+  DocumentiPassiviService.resetInstance();
   PartitaIva.resetRegexVatCheck();
 });
 

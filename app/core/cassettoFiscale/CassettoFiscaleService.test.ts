@@ -6,7 +6,7 @@ import { CassettoFiscaleService } from "./CassettoFiscaleService";
 import { BASE, demoToken, failureOf, pathOf, seen, useStandin } from "@standin/testing";
 
 useStandin();
-afterEach(() => CassettoFiscaleService.resetForTests());
+afterEach(() => CassettoFiscaleService.resetInstance());
 
 const service = () => CassettoFiscaleService.getInstance();
 

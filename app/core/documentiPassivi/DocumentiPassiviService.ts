@@ -29,7 +29,7 @@ export class DocumentiPassiviService {
     return DocumentiPassiviService.instance ?? new DocumentiPassiviService();
   }
 
-  static resetForTests(): void {
+  static resetInstance(): void {
     DocumentiPassiviService.instance = null;
   }
 

@@ -1,18 +1,3 @@
-/** Whether the November advance of a year can be recalculated on the forecast of the year's collections. */
-export enum ModalitaRicalcolo {
-  RicalcoloPossibile = 0,
-  /** The income is higher. */
-  RicalcoloNonPossibilePerRedditoMaggiore = 1,
-  /** The return was issued internally. */
-  RicalcoloNonPossibilePerEmissioneInterna = 2,
-}
-
-/** The kind of session on the INPS portal. */
-export enum InpsSessionType {
-  ArtigianiCommercianti = 0,
-  GestioneSeparata = 1,
-}
-
 /** What a self-invoice is for. */
 export enum ClassificazioneBeniServizi {
   Beni_materiali = 0,

@@ -23,7 +23,7 @@ export class CassettoFiscaleService {
     return CassettoFiscaleService.instance ?? new CassettoFiscaleService();
   }
 
-  static resetForTests(): void {
+  static resetInstance(): void {
     CassettoFiscaleService.instance = null;
   }
 

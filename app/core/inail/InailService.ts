@@ -22,7 +22,7 @@ export class InailService {
     return InailService.instance ?? new InailService();
   }
 
-  static resetForTests(): void {
+  static resetInstance(): void {
     InailService.instance = null;
   }
 

@@ -5,7 +5,7 @@ import {
   TipoAutofatturaServizi,
   TipoFattura,
   classificazioneBeniServiziText,
-} from "./serviceModel";
+} from "./tipiDocumentoPassivo";
 
 describe("ClassificazioneBeniServizi", () => {
   it.each([

@@ -1,0 +1,92 @@
+import type { Page } from "playwright-core";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "@standin/state";
+import { openSession, type Session } from "./browser";
+
+export { DEMO_EMAIL, DEMO_PASSWORD };
+
+/** Opens the app with the given address suffix (for instance "?scenario=criticita"). */
+export async function apri(query = "?scenario="): Promise<Session> {
+  const session = await openSession();
+  await session.page.goto(`${session.baseUrl}${query}`);
+  return session;
+}
+
+/**
+ * Pins the page's clock before the app loads (timers still run), so dates on screen are fixed.
+ * Call it before `page.goto`.
+ */
+export async function fissaOrologio(page: Page, isoTime: string): Promise<void> {
+  await page.clock.install({ time: new Date(isoTime) });
+}
+
+/** Waits until the screen of that view is shown (its body carries `zv-view-<viewName>`). */
+export const vistaVisibile = (page: Page, viewName: string, timeout?: number) =>
+  page.locator(`.zv-view-${viewName}`).last().waitFor({ state: "visible", timeout });
+
+/** Fills the sign-in form and waits for the dashboard. */
+export async function compilaAccesso(
+  page: Page,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.locator('input[name="email"]').fill(email);
+  await page.locator('input[name="password"]').fill(password);
+  await page.locator(".zv-signin ion-button.zv-primary-button", { hasText: "Accedi" }).click();
+}
+
+/** From the welcome screen of a fresh device: "Accedi", the demo credentials, then the dashboard. */
+export async function accedi(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
+  await page.locator('input[name="email"]').waitFor({ state: "visible" });
+  await compilaAccesso(page, email, password);
+  await vistaVisibile(page, "dashboard");
+}
+
+/** A fresh device, signed in with the demo account, on the dashboard. */
+export async function apriEAccedi(query = "?scenario="): Promise<Session> {
+  const session = await apri(query);
+  await accedi(session.page);
+  return session;
+}
+
+/** Opens a route as the app would (the framework's own navigation). */
+export async function naviga(page: Page, uri: string, options: Record<string, unknown> = {}): Promise<void> {
+  await page.waitForFunction(() => (window as any).__zentavo?.app !== undefined);
+  await page.evaluate(([target, opts]) => (window as any).__zentavo.app.navigate(target, opts), [
+    uri,
+    options,
+  ] as const);
+}
+
+/** Taps a side-menu entry by its text. */
+export async function apriMenu(page: Page, text: string): Promise<void> {
+  await page.locator("ion-menu-button").first().click();
+  await page.locator(".zv-menu-entry", { hasText: text }).first().click();
+}
+
+/** The alert on screen: its title and message. */
+export async function testoAlert(page: Page): Promise<{ title: string; message: string }> {
+  const alert = page.locator("ion-alert").last();
+  await alert.waitFor({ state: "visible" });
+  return {
+    title: (await alert.locator(".alert-title").textContent())?.trim() ?? "",
+    message: (await alert.locator(".alert-message").textContent())?.trim() ?? "",
+  };
+}
+
+/** Taps a button of the alert on screen (by its text, or the last one) and waits for it to close. */
+export async function chiudiAlert(page: Page, button?: string): Promise<void> {
+  const alert = page.locator("ion-alert").last();
+  const buttons = alert.locator("button");
+  await (button ? buttons.filter({ hasText: button }).first() : buttons.last()).click();
+  await alert.waitFor({ state: "detached" });
+}
+
+/** The text of the toast on screen. */
+export async function testoToast(page: Page): Promise<string> {
+  const toast = page.locator("ion-toast").last();
+  await toast.waitFor({ state: "visible" });
+  return await toast.evaluate((el) =>
+    (el.shadowRoot?.querySelector(".toast-message")?.textContent ?? el.getAttribute("message") ?? "").trim(),
+  );
+}
