@@ -128,7 +128,7 @@ export class AccountViewModel extends ViewModelBase {
       computed(() => [
         {
           id: "settings",
-          title: "Impostazioni accounts",
+          title: "Impostazioni",
           visible: this.accessoBiometricoDisponibile.value,
           onExecute: () => this.apriImpostazioni(),
         },
