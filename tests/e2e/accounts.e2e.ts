@@ -52,9 +52,19 @@ async function azione(page: Page, email: string, testo: string): Promise<void> {
 const emailInTestata = (page: Page) =>
   page.locator(".zv-menu-email").evaluate((el) => el.textContent?.trim() ?? "");
 
+/**
+ * Signed in with the demo account, and its start-up over: until then the app would take itself
+ * home again, over whatever the test opens.
+ */
+async function accedi(query?: string) {
+  const session = await apriEAccedi(query);
+  await expect.poll(() => emailInTestata(session.page)).toBe(DEMO_EMAIL);
+  return session;
+}
+
 describe("accounts", () => {
   it("two accounts: add, switch, remove the other, remove the last", async () => {
-    const { page, errors } = await apriEAccedi();
+    const { page, errors } = await accedi();
     await apriAccounts(page);
     expect(await righe(page)).toEqual([`${DEMO_EMAIL} (corrente)`]);
     await page.locator(".zv-view-Accounts ion-button", { hasText: "Aggiungi account" }).click();
@@ -99,7 +109,7 @@ describe("accounts", () => {
   });
 
   it("the settings popup shows biometric access off", async () => {
-    const { page } = await apriEAccedi();
+    const { page } = await accedi();
     await apriAccounts(page);
     await page.locator("#command-settings").click();
     const popup = page.locator("ion-modal.zv-accounts-impostazioni");
@@ -116,7 +126,7 @@ describe("accounts", () => {
   });
 
   it("staff: the login-as box, a wrong address refused, the second account's address switches to it", async () => {
-    const { page, errors } = await apriEAccedi("?scenario=staff");
+    const { page, errors } = await accedi("?scenario=staff");
     await apriAccounts(page);
     const box = page.getByPlaceholder("Email utente da impersonare");
     await box.waitFor({ state: "visible" });
@@ -141,9 +151,7 @@ describe("accounts", () => {
   });
 
   it("strong authorization: the message, a wrong password, the right one; a second request closed gives false", async () => {
-    const { page, errors } = await apriEAccedi();
-    // the account's start-up is over: it would take the app home again, over the screen
-    await expect.poll(() => emailInTestata(page)).toBe(DEMO_EMAIL);
+    const { page, errors } = await accedi();
     const chiedi = (message: string) =>
       page.evaluate((m) => {
         const w = window as any;
