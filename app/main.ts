@@ -41,7 +41,8 @@ async function boot(): Promise<void> {
   // the browser tests drive what a device would do (pushes, downloads) through this handle
   if (import.meta.env.VITE_STANDIN === "true") {
     const { FileService } = await import("./core/files/FileService");
-    (window as unknown as { __zentavo: unknown }).__zentavo = { app, FileService };
+    const { ConfermaStrongService } = await import("./core/auth/ConfermaStrongService");
+    (window as unknown as { __zentavo: unknown }).__zentavo = { app, FileService, ConfermaStrongService };
   }
   createApp(AppShell, { app })
     .use(IonicVue, { mode: platform === "ios" ? "ios" : "md", innerHTMLTemplatesEnabled: true })

@@ -3,12 +3,15 @@ import { HttpResponse } from "msw";
 /**
  * The stand-in's memory: the accounts that can sign in and the refresh tokens already used.
  * Access tokens carry what the stand-in needs (e-mail, roles, expiry), so those stored by an
- * earlier page load stay valid. Tests call `reset` to start again from the demo account alone;
+ * earlier page load stay valid. Tests call `reset` to start again from the two known accounts alone;
  * handler modules add their own data to the reset with `onReset`.
  */
 
 export const DEMO_EMAIL = "demo@zentavo.it";
 export const DEMO_PASSWORD = "Zentavo2027!";
+/** A second account, signed up but with nothing else yet: switching and removing need two. */
+export const SECONDO_EMAIL = "secondo@zentavo.it";
+export const SECONDO_PASSWORD = "Secondo2027!";
 
 /** The role claim type the server's access tokens carry. */
 export const ROLE_CLAIM = "http://schemas.microsoft.com/ws/2008/06/identity/claims/role";
@@ -86,11 +89,20 @@ const demoAccount = (): StandinAccount => ({
   numeroTelefono: "3331234567",
 });
 
+const secondoAccount = (): StandinAccount => ({
+  email: SECONDO_EMAIL,
+  password: SECONDO_PASSWORD,
+  nome: "Giulia",
+  cognome: "Bianchi",
+  numeroTelefono: "3407654321",
+});
+
 export const standinState = {
   reset(): void {
     accounts.clear();
     usedRefreshTokens.clear();
     accounts.set(DEMO_EMAIL, demoAccount());
+    accounts.set(SECONDO_EMAIL, secondoAccount());
     for (const hook of resetHooks) hook();
   },
 

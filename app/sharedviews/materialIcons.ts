@@ -5,6 +5,7 @@ import {
   cartOutline,
   cashOutline,
   checkmarkCircleOutline,
+  checkmarkDoneOutline,
   closeCircleOutline,
   copyOutline,
   createOutline,
@@ -45,6 +46,7 @@ const byName: Record<string, string> = {
   cancel: closeCircleOutline,
   undo: arrowUndoOutline,
   settings: settingsOutline,
+  select: checkmarkDoneOutline,
 };
 
 export function materialIcon(name: string | null | undefined): string {

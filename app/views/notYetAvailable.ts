@@ -85,8 +85,6 @@ export const notYetAvailableRoutes: string[] = [
   // accounts and onboarding
   "signUp",
   "signUpAperturaPiva",
-  "accounts",
-  "richiestaAutorizzazione",
   "confermaCodiciContratto",
   "confermaCodiciGdpr",
   "firmaDocumento",

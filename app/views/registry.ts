@@ -16,6 +16,8 @@ const viewAreas: Record<string, keyof typeof areas> = {
   wellcome: "applicazione",
   obsoleta: "applicazione",
   signInEmail: "accounts",
+  Accounts: "accounts",
+  richiestaAutorizzazione: "accounts",
   notifiche: "notifiche",
 };
 

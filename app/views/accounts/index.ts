@@ -1,8 +1,15 @@
 import type { ViewDefinition } from "@/framework/types";
 import { signInEmail } from "./signInEmail";
 import SignInEmailView from "./signInEmail.vue";
+import { Accounts } from "./Accounts";
+import AccountsView from "./Accounts.vue";
+import { richiestaAutorizzazione } from "@/sharedviews/richiestaAutorizzazione";
+import RichiestaAutorizzazioneView from "@/sharedviews/richiestaAutorizzazione.vue";
 
 /** Sign-in and the device's accounts. */
 export const views: Record<string, ViewDefinition> = {
   signInEmail: { factory: signInEmail, component: SignInEmailView, disableCache: true },
+  Accounts: { factory: Accounts, component: AccountsView },
+  // kept while it is open (a rebuild would end the pending request); leaving drops it
+  richiestaAutorizzazione: { factory: richiestaAutorizzazione, component: RichiestaAutorizzazioneView },
 };
