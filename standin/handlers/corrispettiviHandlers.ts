@@ -126,7 +126,8 @@ export function corrispettiviStandin(email: string): CorrispettivoFixture[] {
 
 const guasto = () =>
   HttpResponse.json({ title: "Servizio corrispettivi non disponibile", status: 500 }, { status: 500 });
-const notFound = () => HttpResponse.json({ title: "Corrispettivo non trovato", status: 404 }, { status: 404 });
+const notFound = () =>
+  HttpResponse.json({ title: "Corrispettivo non trovato", status: 404 }, { status: 404 });
 const badRequest = (title: string) => HttpResponse.json({ title, status: 400 }, { status: 400 });
 
 type Respond = (
@@ -138,7 +139,13 @@ type Respond = (
 /** Every call of the family is authenticated; the `corrispettiviErrore` switch fails them all. */
 const signedIn =
   (respond: Respond) =>
-  ({ request, params }: { request: Request; params: Record<string, string | readonly string[] | undefined> }) => {
+  ({
+    request,
+    params,
+  }: {
+    request: Request;
+    params: Record<string, string | readonly string[] | undefined>;
+  }) => {
     const account = signedInAccount(request);
     if (account instanceof Response) return account;
     if (scenario.has("corrispettiviErrore")) return guasto();
@@ -150,7 +157,9 @@ const signedIn =
 async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
   try {
     const body: unknown = await request.json();
-    return body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+    return body && typeof body === "object" && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -233,7 +242,9 @@ export const corrispettiviHandlers = [
   ),
   http.get(
     api(`${C}/ultimo-download-rt`),
-    signedIn((stato) => HttpResponse.json(scenario.has("rtMaiEseguito") ? MAI_ESEGUITO : stato.ultimoDownload)),
+    signedIn((stato) =>
+      HttpResponse.json(scenario.has("rtMaiEseguito") ? MAI_ESEGUITO : stato.ultimoDownload),
+    ),
   ),
   http.get(
     api(`${C}/registro`),
@@ -266,9 +277,17 @@ export const corrispettiviHandlers = [
       const ms = Number(new URL(request.url).searchParams.get("data"));
       const giorno = Number.isFinite(ms) ? giornoDi(ms) : null;
       if (!sixDigits(params.atecoId) || !giorno) return badRequest("Data non valida");
-      const found = stato.corrispettivi.find((c) => c.atecoId === params.atecoId && giornoFixture(c) === giorno);
+      const found = stato.corrispettivi.find(
+        (c) => c.atecoId === params.atecoId && giornoFixture(c) === giorno,
+      );
       return HttpResponse.json(
-        found ?? { id: 0, atecoId: params.atecoId, data: `${giorno}T00:00:00.000Z`, totale: 0, importatoRt: 0 },
+        found ?? {
+          id: 0,
+          atecoId: params.atecoId,
+          data: `${giorno}T00:00:00.000Z`,
+          totale: 0,
+          importatoRt: 0,
+        },
       );
     }),
   ),

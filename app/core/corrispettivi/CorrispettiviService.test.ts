@@ -51,7 +51,12 @@ describe("CorrispettiviService", () => {
       "GET",
       `/corrispettivi/ateco/702209?data=${Date.parse("2026-03-10T09:30:00.000Z")}`,
     ],
-    ["validaData", (s) => s.validaData("620100", "2026-03-05"), "GET", "/corrispettivi/ateco/620100/date/2026-03-05"],
+    [
+      "validaData",
+      (s) => s.validaData("620100", "2026-03-05"),
+      "GET",
+      "/corrispettivi/ateco/620100/date/2026-03-05",
+    ],
     ["eliminaCorrispettivo", (s) => s.eliminaCorrispettivo(4208), "DELETE", "/corrispettivi/4208"],
     ["getOpzioniCorrispettivi", (s) => s.getOpzioniCorrispettivi(), "GET", "/corrispettivi/opzioni"],
     [
@@ -130,7 +135,12 @@ describe("CorrispettiviService", () => {
     const record = await service().getCorrispettivo(4208);
     await service().modificaCorrispettivo({ ...record!, totale: 170, atecoId: "702209" });
     expect(pathOf(request())).toBe("/corrispettivi/4208");
-    expect(await bodyOf(request())).toMatchObject({ id: 4208, totale: 170, atecoId: "702209", importatoRt: 0 });
+    expect(await bodyOf(request())).toMatchObject({
+      id: 4208,
+      totale: 170,
+      atecoId: "702209",
+      importatoRt: 0,
+    });
     expect(announced).toEqual([4208]);
   });
 
@@ -153,7 +163,11 @@ describe("CorrispettiviService", () => {
 
   it("the server refuses a second receipt for the same code and day", async () => {
     const failure = await failureOf(
-      service().aggiungiCorrispettivo({ atecoId: "702209", data: new Date("2026-03-10T08:00:00Z"), totale: 5 }),
+      service().aggiungiCorrispettivo({
+        atecoId: "702209",
+        data: new Date("2026-03-10T08:00:00Z"),
+        totale: 5,
+      }),
     );
     expect(failure).toMatchObject({ status: 400, title: "Corrispettivi già inseriti in questa data." });
     expect(announced).toEqual([]);

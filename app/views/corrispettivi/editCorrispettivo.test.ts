@@ -108,7 +108,10 @@ function fakeServer() {
 let ui: RecordingUi;
 let app: FakeApp;
 let server: ReturnType<typeof fakeServer>;
-let session: { esercizioSelezionato: number; Dasboard: { currentDashBoard: { TotaleRicavi: number; LimiteRicavi: number } | null } };
+let session: {
+  esercizioSelezionato: number;
+  Dasboard: { currentDashBoard: { TotaleRicavi: number; LimiteRicavi: number } | null };
+};
 let utente: Partial<UtenteEntity> | null;
 let codici: AtecoUtente[];
 let online: boolean;
@@ -134,7 +137,10 @@ beforeEach(() => {
   );
   app = new FakeApp();
   server = fakeServer();
-  session = { esercizioSelezionato: 2026, Dasboard: { currentDashBoard: { TotaleRicavi: 31250.4, LimiteRicavi: 85000 } } };
+  session = {
+    esercizioSelezionato: 2026,
+    Dasboard: { currentDashBoard: { TotaleRicavi: 31250.4, LimiteRicavi: 85000 } },
+  };
   utente = { opzioniCorrispettivo: { atecoId: "620100" } };
   codici = [SOFTWARE, CONSULENZA];
   online = true;
@@ -243,7 +249,11 @@ describe("editCorrispettivo: a new receipt", () => {
     server.taken.add("702209 2026-03-10");
     utente = { opzioniCorrispettivo: { atecoId: "702209" } };
     const vm = await opened(0);
-    expect(state(vm)).toMatchObject({ ateco: "Consulenza imprenditoriale", errore: GIA_INSERITI, salvaAbilitato: false });
+    expect(state(vm)).toMatchObject({
+      ateco: "Consulenza imprenditoriale",
+      errore: GIA_INSERITI,
+      salvaAbilitato: false,
+    });
     vm.onSelectAtecoClick({ id: "620100" });
     expect(vm.isCorrispettivoInvalid.value).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
@@ -279,7 +289,11 @@ describe("editCorrispettivo: a new receipt", () => {
     server.validDate = new Date("2026-03-05T00:00:00.000Z");
     await vm.datepickerChange("2026-03-05");
     await vi.advanceTimersByTimeAsync(50);
-    expect(state(vm)).toMatchObject({ giorno: "giovedì 5 marzo 2026", picker: "2026-03-05", salvaAbilitato: true });
+    expect(state(vm)).toMatchObject({
+      giorno: "giovedì 5 marzo 2026",
+      picker: "2026-03-05",
+      salvaAbilitato: true,
+    });
     expect(server.checks.at(-1)).toBe("620100 2026-03-05");
     server.validDate = null;
     await vm.datepickerChange("2026-03-06");
@@ -351,7 +365,10 @@ describe("editCorrispettivo: a new receipt", () => {
     await vm.salvaCmd();
     const question = ui.dialogs.find((d) => d.message === LIMITE_SUPERATO);
     if (asked) {
-      expect(question).toMatchObject({ title: "Conferma", buttons: [{ text: "No" }, { text: "Si, confermo" }] });
+      expect(question).toMatchObject({
+        title: "Conferma",
+        buttons: [{ text: "No" }, { text: "Si, confermo" }],
+      });
       expect(server.posted).toEqual([]);
     } else {
       expect(question).toBeUndefined();
@@ -507,13 +524,21 @@ describe("editCorrispettivo: a saved receipt", () => {
     server.failure = { status: 500 };
     ui.answers = ["yes"];
     await vm.elimina();
-    expect(ui.last()).toMatchObject({ kind: "alert", title: "Errore", message: "Impossibile eliminare il corrispettivo" });
+    expect(ui.last()).toMatchObject({
+      kind: "alert",
+      title: "Errore",
+      message: "Impossibile eliminare il corrispettivo",
+    });
     expect(app.backs).toBe(0);
     expect(vm.loadPanelVisible).toBe(false);
   });
 
   it.each([
-    ["a server error", { status: 404, title: "Corrispettivo non trovato" }, "Errore Corrispettivo non trovato"],
+    [
+      "a server error",
+      { status: 404, title: "Corrispettivo non trovato" },
+      "Errore Corrispettivo non trovato",
+    ],
     ["a network failure", { status: 0, data: "Failed to fetch" }, "Errore Failed to fetch"],
     ["an error object", new Error("timeout"), "Errore timeout"],
     ["something unreadable", { status: 500 }, "Errore Operazione non riuscita, riprova più tardi."],

@@ -34,9 +34,9 @@ import { testoErrore } from "./testoErrore";
 
 export const DATA_FUORI_PERIODO = "La data non è compresa nel periodo consentito.";
 export const GIA_INSERITI = "Corrispettivi già inseriti in questa data.";
-export const LIMITE_SUPERATO = "Con questo corrispettivo verrà superato limite massimo annuo di ricavi. Confermi?";
-export const NON_CONNESSO =
-  "Non posso salvare perchè non sei connesso: ripristina la connessione e riprova.";
+export const LIMITE_SUPERATO =
+  "Con questo corrispettivo verrà superato limite massimo annuo di ricavi. Confermi?";
+export const NON_CONNESSO = "Non posso salvare perchè non sei connesso: ripristina la connessione e riprova.";
 export const CONFERMA_ELIMINA = "Sicuro di voler eliminare questo corrispettivo?";
 export const ELIMINA_FALLITO = "Impossibile eliminare il corrispettivo";
 export const ABBANDONA_MODIFICHE = "Sei sicuro di voler abbandonare le modifiche?";
@@ -226,7 +226,8 @@ export class EditCorrispettivoViewModel extends ViewModelBase {
         mapAtecoToViewModel({ atecoid: a.atecoid, descrizione: a.descrizione ?? "" }),
       );
       // without a default the first code is proposed
-      if (this.isNuovo) record.atecoId = u?.opzioniCorrispettivo?.atecoId ?? this.codiciAteco.value[0]?.id ?? null;
+      if (this.isNuovo)
+        record.atecoId = u?.opzioniCorrispettivo?.atecoId ?? this.codiciAteco.value[0]?.id ?? null;
       else this.eliminaVisible.value = (record.id ?? 0) > 0;
       this.inizializza(record, giorno);
       this.isReady.resolve();
@@ -400,9 +401,7 @@ export class EditCorrispettivoViewModel extends ViewModelBase {
     void ui()
       .toast("Corrispettivo salvato.", "success", 600)
       .catch(() => undefined);
-    this.deps
-      .messenger()
-      .sendMessage(Messages.CORRISPETTIVO_CUD, new CorrispettivoMessage(entity.id ?? 0));
+    this.deps.messenger().sendMessage(Messages.CORRISPETTIVO_CUD, new CorrispettivoMessage(entity.id ?? 0));
     this.pannello.nascondi();
     this.uscitaConsentita = true;
     await this.deps.app().back();

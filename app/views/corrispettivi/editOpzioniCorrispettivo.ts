@@ -24,8 +24,8 @@ const DATA_ORA_DOWNLOAD: Intl.DateTimeFormatOptions = {
   month: "numeric",
   day: "numeric",
   hour: "numeric",
-  minute: "2-digit",
-  second: "2-digit",
+  minute: "numeric",
+  second: "numeric",
   hourCycle: "h23",
 };
 

@@ -21,7 +21,11 @@ import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { formatMoneyOrZero } from "@/core/viewmodels/moneyFormats";
 import { segment } from "@/core/webapi/webPath";
 import { ActionMenuItem, actionMenu, type actionMenuViewModel } from "@/sharedviews/actionMenu";
-import { ChangeYearViewModel, getChangeYearViewModel, type ChangeYearSession } from "@/sharedviews/changeYear";
+import {
+  ChangeYearViewModel,
+  getChangeYearViewModel,
+  type ChangeYearSession,
+} from "@/sharedviews/changeYear";
 import {
   HeaderFatturatoViewModel,
   getHeaderFatturatoViewModel,
@@ -75,7 +79,10 @@ export function ordinaPerData(list: CorrispettivoEntity[]): CorrispettivoEntity[
 }
 
 /** The status line of the cash-register download. */
-export function statoDownloadRt(opzioni: OpzioniCorrispettivi | null, ultimo: UltimoDownloadRt | null): string {
+export function statoDownloadRt(
+  opzioni: OpzioniCorrispettivi | null,
+  ultimo: UltimoDownloadRt | null,
+): string {
   if (opzioni?.abilitaSincronizzazioneRt !== true) return "Download RT non attivo";
   const data = ultimo?.dataUltimoDownload ?? null;
   if (!data) return `Download RT ATTIVO: ${DOWNLOAD_MAI_ESEGUITO}`;
