@@ -195,7 +195,7 @@ export class elencoCorrispettiviViewModel extends ViewModelBase {
       meseBreve(this.esercizioSelezionato.value, this.mese.value === 12 ? 1 : this.mese.value + 1),
     );
     this.commands = c(() => [
-      { id: "cambiaAnno", title: "Esercizio", onExecute: () => this.cambiaAnnoCmd() },
+      { id: "cambiaAnno", title: "Anno", onExecute: () => this.cambiaAnnoCmd() },
       { id: "add-ios", title: "Nuovo corrispettivo", onExecute: () => void this.aggiungiCorrispettivoCmd() },
     ]);
     this.ascolta(Messages.CORRISPETTIVO_CUD, () => (this.needRefresh = true), {
