@@ -269,6 +269,7 @@ export class elencoCorrispettiviViewModel extends ViewModelBase {
         this.meseRighe = `${anno}-${mese}`;
       }
       this.pannello.nascondi();
+      this.pronto.value = true;
       if (this.deps.app().globalAjaxErrorHandler(error)) return;
       Logger.error(CARICAMENTO_FALLITO, error);
       await ui().alert(CARICAMENTO_FALLITO, "Errore");
