@@ -204,6 +204,7 @@ export class elencoCorrispettiviViewModel extends ViewModelBase {
     this.ascolta(Messages.CORRISPETTIVO_OPZIONI_SALVATE, () => (this.needRefresh = true), {
       messenger: this.deps.messenger(),
     });
+    this.own(() => this.deps.messenger().unsubscribe(this.esercizioSubscription));
   }
 
   private impostaAnno(anno: number): void {
@@ -215,12 +216,12 @@ export class elencoCorrispettiviViewModel extends ViewModelBase {
   async viewShown(): Promise<void> {
     await this.deps.app().appInitialized;
     const messenger = this.deps.messenger();
-    // only the list shown last follows a change of year
+    // only the list shown last follows a change of year; one handle, renewed at each showing
     messenger.unsubscribe(this.esercizioSubscription);
-    this.esercizioSubscription = this.ascolta(
-      Messages.ESERCIZIO_CAMBIATO,
+    this.esercizioSubscription = messenger.subScribeExclusive(
       () => void this.onEsercizioCambiato(),
-      { exclusive: true, messenger },
+      this,
+      Messages.ESERCIZIO_CAMBIATO,
     );
     const anno = this.deps.session().esercizioSelezionato;
     if (anno !== this.esercizioSelezionato.value) {
