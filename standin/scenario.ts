@@ -9,7 +9,17 @@ export type ScenarioSwitch =
   | "tokenScaduto"
   | "staff"
   /** the version check answers after two seconds */
-  | "lento";
+  | "lento"
+  /** the cash-register download has never run */
+  | "rtMaiEseguito"
+  /** the receipt options book downloads under a code the user does not have */
+  | "rtAtecoEstraneo"
+  /** the user has no ATECO codes */
+  | "senzaAteco"
+  /** every call of the receipts family answers with a server error */
+  | "corrispettiviErrore"
+  /** the dashboard's revenue is 500 euro short of the limit */
+  | "ricaviAlLimite";
 
 const active = new Set<ScenarioSwitch>();
 

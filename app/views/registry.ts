@@ -8,6 +8,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   applicazione: () => import("./applicazione"),
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
+  corrispettivi: () => import("./corrispettivi"),
 };
 
 /** The area of each built screen. */
@@ -19,6 +20,10 @@ const viewAreas: Record<string, keyof typeof areas> = {
   Accounts: "accounts",
   richiestaAutorizzazione: "accounts",
   notifiche: "notifiche",
+  elencoCorrispettivi: "corrispettivi",
+  editCorrispettivo: "corrispettivi",
+  editOpzioniCorrispettivo: "corrispettivi",
+  registroCorrispettivi: "corrispettivi",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

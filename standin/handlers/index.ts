@@ -11,11 +11,14 @@ import { telemetryHandlers } from "./telemetryHandlers";
 import { coreServicesHandlers } from "./coreServicesHandlers";
 import { filesHandlers } from "./filesHandlers";
 import { scadenzeHandlers } from "./scadenzeHandlers";
+import { corrispettiviHandlers } from "./corrispettiviHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
   // first: the document host's addresses would otherwise meet the web-API patterns matched by their tail
   ...filesHandlers,
+  // before the dashboard and ATECO handlers, which two of its scenario switches stand in front of
+  ...corrispettiviHandlers,
   ...appHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,

@@ -594,6 +594,41 @@ describe("revenue changes", () => {
     },
   );
 
+  it("the reloads of a saved receipt's two announcements run in turn: the last answer stays", async () => {
+    let calls = 0;
+    standinServer.use(
+      http.get(`${BASE}/app/dashboard/2026`, async () => {
+        calls++;
+        // the first answer is the slower one
+        if (calls === 1) await new Promise((r) => setTimeout(r, 30));
+        return HttpResponse.json({ id: 1, totaleRicavi: calls === 1 ? 32000 : 32125.5 });
+      }),
+    );
+    messenger().sendMessage(Messages.CORRISPETTIVO_CUD, { payload: 5001 });
+    messenger().sendMessage(Messages.CORRISPETTIVO_CUD, { payload: 0 });
+    await vi.waitFor(() => expect(calls).toBe(2));
+    await vi.waitFor(() => expect(uow.Dasboard.currentDashBoard?.TotaleRicavi).toBe(32125.5));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(uow.Dasboard.currentDashBoard?.TotaleRicavi).toBe(32125.5);
+    expect(sentOn(Messages.TOTALE_RICAVI_CAMBIATO)).toEqual([{ payload: 32000 }, { payload: 32125.5 }]);
+  });
+
+  it("two reloads that find the same new total announce it once", async () => {
+    let calls = 0;
+    standinServer.use(
+      http.get(`${BASE}/app/dashboard/2026`, async () => {
+        calls++;
+        if (calls === 1) await new Promise((r) => setTimeout(r, 30));
+        return HttpResponse.json({ id: 1, totaleRicavi: 32000 });
+      }),
+    );
+    messenger().sendMessage(Messages.CORRISPETTIVO_CUD, { payload: 5001 });
+    messenger().sendMessage(Messages.CORRISPETTIVO_CUD, { payload: 0 });
+    await vi.waitFor(() => expect(calls).toBe(2));
+    await new Promise((r) => setTimeout(r, 80));
+    expect(sentOn(Messages.TOTALE_RICAVI_CAMBIATO)).toEqual([{ payload: 32000 }]);
+  });
+
   it("an unchanged total reloads but announces no revenue change", async () => {
     await uow.aggiornaRicaviDashbord();
     expect(sentOn(Messages.DASHBOARD_RECUPERATA)).toHaveLength(1);

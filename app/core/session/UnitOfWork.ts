@@ -63,6 +63,7 @@ export class UnitOfWork {
   private selectedYear = 0;
   private notifiche: NotificheAppUtente = nessunaNotifica();
   private openingCount = 0;
+  private ricaviInCorso: Promise<void> = Promise.resolve();
   // reloads started before the account was cleared must not land in the next account
   private generation = 0;
 
@@ -333,7 +334,14 @@ export class UnitOfWork {
   }
 
   /** Reloads the selected year's figures and announces a changed revenue total. */
-  async aggiornaRicaviDashbord(): Promise<void> {
+  aggiornaRicaviDashbord(): Promise<void> {
+    // in turn, so the last answer stays and each change of the total is announced once
+    const run = this.ricaviInCorso.then(() => this.ricaricaRicavi());
+    this.ricaviInCorso = run.catch(() => undefined);
+    return run;
+  }
+
+  private async ricaricaRicavi(): Promise<void> {
     const current = this.Dasboard.currentDashBoard;
     if (!current) throw new Error("aggiornaRicaviDashbord: dashboard non ancora caricata");
     const before = current.TotaleRicavi;

@@ -15,6 +15,7 @@ import { configureHandlers } from "../handlers/HandlerDependencies";
 import { NotificheHandlerFactory } from "../handlers/NotificheHandlerFactory";
 import { InAppBrowserBridge } from "../inappbrowser/InAppBrowserBridge";
 import { ViewCacheManager } from "../viewmodels/ViewCacheManager";
+import { CorrispettiviService } from "../corrispettivi/CorrispettiviService";
 import { setViewHost } from "../viewmodels/viewHost";
 import { webApiSession } from "../webapi/webApiSession";
 
@@ -28,6 +29,8 @@ export function wireServices(app: ZentavoApp, inProduction: boolean): void {
   Logger.configure(chooseLogger(inProduction));
   const accounts = AccountRepository.getInstance();
   const session = UnitOfWork.getInstance();
+  // the receipts service exists from page load, like the messenger
+  CorrispettiviService.getInstance();
 
   webApiSession.configure({
     getAccessToken: () => AccountRepository.getCurrentAccountJwtToken(),
