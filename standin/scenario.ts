@@ -9,7 +9,13 @@ export type ScenarioSwitch =
   | "tokenScaduto"
   | "staff"
   /** the version check answers after two seconds */
-  | "lento";
+  | "lento"
+  /** an account signed up in the run finds its e-mail confirmed from its second session-data read on */
+  | "emailConfermata"
+  /** a PEC sent at sign-up is still being validated at the first two re-reads, then valid */
+  | "pecInValidazione"
+  /** a PEC sent at sign-up is found not valid */
+  | "pecNonValida";
 
 const active = new Set<ScenarioSwitch>();
 
