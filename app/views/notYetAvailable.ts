@@ -83,8 +83,6 @@ export const notYetAvailableRoutes: string[] = [
   "editUtente",
   "impostazioniFatture",
   // accounts and onboarding
-  "signUp",
-  "signUpAperturaPiva",
   "accounts",
   "richiestaAutorizzazione",
   "confermaCodiciContratto",

@@ -16,6 +16,8 @@ const viewAreas: Record<string, keyof typeof areas> = {
   wellcome: "applicazione",
   obsoleta: "applicazione",
   signInEmail: "accounts",
+  signUp: "accounts",
+  signUpAperturaPiva: "accounts",
   notifiche: "notifiche",
 };
 
