@@ -468,8 +468,8 @@ describe("the existing VAT number", () => {
     vm.codiceFiscale.value = "RSSMRA80A01F205Q";
     vm.partitaIVA.value = "12345678901";
     await vm.registraPartitaIva();
-    expect(vm.erroreCodiceFiscale.value).toBe("Il codice di controllo non corrisponde.\n");
-    expect(vm.errorePartitaIva.value).toBe("Il codice di controllo non corrisponde.\n");
+    expect(vm.errori.codiceFiscale.value).toBe("Il codice di controllo non corrisponde.\n");
+    expect(vm.errori.partitaIVA.value).toBe("Il codice di controllo non corrisponde.\n");
     expect(world.seen).toHaveLength(1);
   });
 
@@ -655,7 +655,7 @@ describe("the privacy consent by PEC", () => {
     await vm.inviaPec();
     expect(alerts()).toEqual(["Dati non validi: \nL&#39;indirizzo PEC non è valido<br />"]);
     expect(vm.indirizzoPec.value).toBe("non-una-pec");
-    expect(vm.errorePec.value).toBe("l'indirizzo PEC non è valido");
+    expect(vm.errori.indirizzoPec.value).toBe("l'indirizzo PEC non è valido");
   });
 
   it("a refused code: the alert, the code section stays; the right one moves on", async () => {

@@ -15,15 +15,13 @@ import { FaseRegistrazione } from "@/core/registrazione/registrazioneEnums";
 import { registrazioneSettings } from "@/core/registrazione/registrazioneSettings";
 import { leggiRegistrazioneUtente, type RegistrazioneUtente } from "@/core/registrazione/RegistrazioneUtente";
 import type { AccountData } from "@/core/session/AccountData";
-import { validationService } from "@/core/validation/validationService";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { CodiceFirmaViewModel } from "@/sharedviews/codiceFirma";
+import { messaggiCampi } from "./signUp/campi";
 import {
   defaultSignUpDeps,
   descriviErrore,
   leggiAccountData,
-  messaggioCampo,
-  regolaObbligatoria,
   trimmed,
   type SignUpDeps,
 } from "./signUpSupport";
@@ -93,42 +91,8 @@ export class signUpViewModel extends ViewModelBase {
   readonly ticketId = ref<number | string | null>(null);
 
   // field messages, shown once a field was left
-  readonly toccati = {
-    nome: ref(false),
-    userName: ref(false),
-    numeroCellulare: ref(false),
-    codiceFiscale: ref(false),
-    partitaIVA: ref(false),
-    indirizzoPec: ref(false),
-  };
-  readonly erroreNome = messaggioCampo(
-    this.toccati.nome,
-    () => trimmed(this.nome.value),
-    regolaObbligatoria("Inserisci il tuo nome di battesimo"),
-  );
-  readonly erroreEmail = messaggioCampo(this.toccati.userName, () => trimmed(this.userName.value), {
-    validationRules: [{ type: "email", message: "l'indirizzo email non è valido" }],
-  });
-  readonly erroreCellulare = messaggioCampo(
-    this.toccati.numeroCellulare,
-    () => trimmed(this.numeroCellulare.value),
-    regolaObbligatoria("Il numero di telefono è obbligatorio"),
-  );
-  readonly erroreCodiceFiscale = messaggioCampo(
-    this.toccati.codiceFiscale,
-    () => trimmed(this.codiceFiscale.value),
-    validationService.validazioneCodiceFiscale(true),
-  );
-  readonly errorePartitaIva = messaggioCampo(
-    this.toccati.partitaIVA,
-    () => trimmed(this.partitaIVA.value),
-    validationService.validazionePartitaIva(),
-  );
-  readonly errorePec = messaggioCampo(
-    this.toccati.indirizzoPec,
-    () => trimmed(this.indirizzoPec.value),
-    validationService.validazionePec("pec"),
-  );
+  readonly toccati: ReturnType<typeof messaggiCampi>["toccati"];
+  readonly errori: ReturnType<typeof messaggiCampi>["errori"];
 
   private primaMostra = true;
   private testoPrivacyCaricato = false;
@@ -145,6 +109,7 @@ export class signUpViewModel extends ViewModelBase {
     this.accountData = shared.accountData;
     this.registrazione = shared.registrazione;
     this.codiceFirmaVm.initialize(LUNGHEZZA_CODICE_PEC);
+    ({ toccati: this.toccati, errori: this.errori } = this.inScope(() => messaggiCampi(this)));
     this.fasi = this.inScope(() =>
       computed(
         () =>

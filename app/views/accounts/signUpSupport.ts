@@ -1,4 +1,3 @@
-import { computed, type ComputedRef, type Ref } from "vue";
 import type { NavigateOptions } from "@/framework/types";
 import { ui as currentUi, type UiServices } from "@/framework/UiServices";
 import { theApp } from "@/core/Zentavo";
@@ -12,7 +11,7 @@ import { RegistrazioneService } from "@/core/services/RegistrazioneService";
 import { completaAccountData, type AccountData } from "@/core/session/AccountData";
 import { UnitOfWork } from "@/core/session/UnitOfWork";
 import { isRecord } from "@/core/tools/wireValues";
-import { validate, type RuleSet } from "@/core/validation/validationRules";
+import type { RuleSet } from "@/core/validation/validationRules";
 
 /** The collaborators of the sign-up screens, and the small helpers they share. */
 
@@ -91,15 +90,6 @@ export function leggiAccountData(answer: unknown): AccountData | null {
 }
 
 export const trimmed = (value: string | null | undefined) => (value ?? "").trim();
-
-/** A field's message once the user has left it (or tried to go on), else nothing. */
-export function messaggioCampo(
-  touched: Ref<boolean>,
-  value: () => unknown,
-  rules: RuleSet,
-): ComputedRef<string | null> {
-  return computed(() => (touched.value ? validate(value(), rules) : null));
-}
 
 export const regolaObbligatoria = (message: string): RuleSet => ({
   validationRules: [{ type: "required", message }],
