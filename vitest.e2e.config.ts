@@ -3,8 +3,11 @@ import { fileURLToPath, URL } from "node:url";
 
 export default defineConfig({
   resolve: {
-    // the shared steps read the demo credentials from the stand-in
-    alias: { "@standin": fileURLToPath(new URL("./standin", import.meta.url)) },
+    // the shared steps read the stand-in's demo credentials
+    alias: {
+      "@": fileURLToPath(new URL("./app", import.meta.url)),
+      "@standin": fileURLToPath(new URL("./standin", import.meta.url)),
+    },
   },
   test: {
     environment: "node",

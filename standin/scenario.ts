@@ -19,7 +19,13 @@ export type ScenarioSwitch =
   /** every call of the receipts family answers with a server error */
   | "corrispettiviErrore"
   /** the dashboard's revenue is 500 euro short of the limit */
-  | "ricaviAlLimite";
+  | "ricaviAlLimite"
+  /** an account signed up in the run finds its e-mail confirmed from its second session-data read on */
+  | "emailConfermata"
+  /** a PEC sent at sign-up is still being validated at the first two re-reads, then valid */
+  | "pecInValidazione"
+  /** a PEC sent at sign-up is found not valid */
+  | "pecNonValida";
 
 const active = new Set<ScenarioSwitch>();
 

@@ -79,8 +79,6 @@ export const notYetAvailableRoutes: string[] = [
   "editUtente",
   "impostazioniFatture",
   // accounts and onboarding
-  "signUp",
-  "signUpAperturaPiva",
   "confermaCodiciContratto",
   "confermaCodiciGdpr",
   "firmaDocumento",

@@ -19,6 +19,8 @@ const viewAreas: Record<string, keyof typeof areas> = {
   signInEmail: "accounts",
   Accounts: "accounts",
   richiestaAutorizzazione: "accounts",
+  signUp: "accounts",
+  signUpAperturaPiva: "accounts",
   notifiche: "notifiche",
   elencoCorrispettivi: "corrispettivi",
   editCorrispettivo: "corrispettivi",

@@ -1,27 +1,25 @@
 import { delay, http, HttpResponse } from "msw";
 import { api } from "../base";
 import { DEMO_EMAIL, signedInAccount } from "../demoAccount";
-import type { StandinAccount } from "../state";
+import { standinState, type StandinAccount } from "../state";
 import { scenario } from "../scenario";
 import { notificheNonGestite } from "./notificheHandlers";
+import { registrazioneInSessione } from "./registrazioneHandlers";
 
 const down = () => HttpResponse.json({ title: "Servizio non disponibile" }, { status: 503 });
 
-const REGISTRAZIONE_COMPLETATA = 100;
-const EMAIL_CONFERMATA = 1;
-const SOLO_ACCOUNT = 0;
-
 /** The account data of the demo account, as the session-data call answers it. */
 export function demoAccountData(): Record<string, unknown> {
+  const demo = standinState.findAccount(DEMO_EMAIL);
+  const registrazione = demo
+    ? registrazioneInSessione(demo)
+    : { isEmailConfirmed: true, statoRegistrazioneUtente: 100 };
   return {
     email: DEMO_EMAIL,
     nome: "Mario",
     cognome: "Rossi",
     idUtente: 1024,
-    isEmailConfirmed: true,
-    statoRegistrazioneUtente: scenario.has("registrazioneNonCompletata")
-      ? EMAIL_CONFERMATA
-      : REGISTRAZIONE_COMPLETATA,
+    ...registrazione,
     eserciziDisponibili: [
       { anno: 2025, attivo: false },
       { anno: 2026, attivo: true },
@@ -35,15 +33,14 @@ export function demoAccountData(): Record<string, unknown> {
   };
 }
 
-/** An account signed up in this run: its names, nothing else yet. */
+/** An account signed up in this run: its names and how far its registration went, nothing else yet. */
 function newAccountData(account: StandinAccount): Record<string, unknown> {
   return {
     email: account.email,
     nome: account.nome,
     cognome: account.cognome,
     idUtente: null,
-    isEmailConfirmed: false,
-    statoRegistrazioneUtente: SOLO_ACCOUNT,
+    ...registrazioneInSessione(account),
     eserciziDisponibili: [],
     notificheApp: notificheNonGestite(account.email),
     ruoli: [],

@@ -1,10 +1,13 @@
 import { http, HttpResponse } from "msw";
+import { PERCORSO_PRIVACY, registrazioneSettings } from "@/core/registrazione/registrazioneSettings";
+import { removeTrailingSlash } from "@/core/webapi/url";
 import { api } from "../base";
 import { scenario } from "../scenario";
-import { standinState, type StandinAccount } from "../state";
+import { DEMO_EMAIL, standinState, type StandinAccount } from "../state";
 
 /** The server's registration procedure and the contract signature by codes received by PEC. */
 
+const SOLO_ACCOUNT = 0;
 const EMAIL_CONFERMATA = 1;
 const PARTITA_IVA = 2;
 const DELEGHE_OTTENUTE = 50;
@@ -14,8 +17,8 @@ const SUPPORTO_PARTITA_IVA = -2;
 const SUPPORTO_ALIQUOTA = -1;
 const DELEGHE_INTEGRALI = 2;
 
-/** The privacy code of the stand-in's PEC, and the two contract codes. */
-export const CODICE_PEC_GDPR = "123456";
+/** The privacy code of the stand-in's PEC (five digits, as the wizard's boxes), and the two contract codes. */
+export const CODICE_PEC_GDPR = "12345";
 export const CODICE_ACCETTAZIONE = "111111";
 export const CODICE_APPROVAZIONE_SPECIFICA = "222222";
 
@@ -47,16 +50,32 @@ const DOMANDE = [
 
 type Wire = Record<string, any>;
 
+/** In "pecInValidazione" the PEC is still being validated at the first re-reads after it was sent. */
+const RILETTURE_IN_VALIDAZIONE = 2;
+
 const registrazioni = new Map<string, Wire>();
-standinState.onReset(() => registrazioni.clear());
+/** Accounts signed up in the run whose confirmation link was opened. */
+const emailConfermate = new Set<string>();
+/** Session-data reads per account, since it was signed up. */
+const lettureAccountData = new Map<string, number>();
+/** Re-reads of the record that still find the PEC being validated, per account. */
+const pecInValidazione = new Map<string, number>();
+standinState.onReset(() => {
+  registrazioni.clear();
+  emailConfermate.clear();
+  lettureAccountData.clear();
+  pecInValidazione.clear();
+});
+
+const isDemo = (account: StandinAccount) => account.email === DEMO_EMAIL;
 
 function nuovaRegistrazione(account: StandinAccount): Wire {
-  const demo = account.email === "demo@zentavo.it";
-  const stato = demo
+  // an account signed up in the run starts with nothing but the account
+  const stato = isDemo(account)
     ? scenario.has("registrazioneNonCompletata")
       ? EMAIL_CONFERMATA
       : REGISTRAZIONE_COMPLETATA
-    : EMAIL_CONFERMATA;
+    : SOLO_ACCOUNT;
   const completa = stato === REGISTRAZIONE_COMPLETATA;
   return {
     statoRegistrazione: stato,
@@ -101,6 +120,66 @@ function registrazioneOf(account: StandinAccount): Wire {
   }
   return record;
 }
+
+/**
+ * What the session data say of an account's registration: the same state as its record. With
+ * "emailConfermata", an account signed up in the run finds its e-mail confirmed from its second
+ * read on, as if the link of the confirmation e-mail had been opened after the first.
+ */
+export function registrazioneInSessione(account: StandinAccount): {
+  statoRegistrazioneUtente: number;
+  isEmailConfirmed: boolean;
+} {
+  const letture = (lettureAccountData.get(account.email) ?? 0) + 1;
+  lettureAccountData.set(account.email, letture);
+  if (scenario.has("emailConfermata") && letture >= 2) confermaEmail(account.email);
+  return {
+    statoRegistrazioneUtente: registrazioneOf(account).statoRegistrazione,
+    isEmailConfirmed: isDemo(account) || emailConfermate.has(account.email),
+  };
+}
+
+/** The link of the confirmation e-mail, opened: the account moves on to "e-mail confirmed". */
+export function confermaEmail(email: string): void {
+  const account = standinState.findAccount(email);
+  if (!account) return;
+  emailConfermate.add(account.email);
+  const record = registrazioneOf(account);
+  if (record.statoRegistrazione === SOLO_ACCOUNT) record.statoRegistrazione = EMAIL_CONFERMATA;
+}
+
+/** A re-read of the record while the PEC is being validated: the validation ends after a few of them. */
+function rileggi(account: StandinAccount): Wire {
+  const record = registrazioneOf(account);
+  const rimaste = pecInValidazione.get(account.email);
+  if (rimaste !== undefined) {
+    if (rimaste > 0) pecInValidazione.set(account.email, rimaste - 1);
+    else {
+      pecInValidazione.delete(account.email);
+      record.datiGenerali.isPecValida = true;
+    }
+  }
+  return record;
+}
+
+const PRIVACY_HTML = `<h3>Informativa sul trattamento dei dati personali</h3>
+<p>Ai sensi degli articoli 13 e 14 del Regolamento (UE) 2016/679 (GDPR), Zentavo S.r.l., titolare del
+trattamento, ti informa che i dati personali che ci fornisci registrandoti sono trattati per erogare il
+servizio di contabilità online, adempiere agli obblighi di legge e, con il tuo consenso, inviarti
+comunicazioni sul servizio.</p>
+<h4>Quali dati trattiamo</h4>
+<ul>
+<li>dati anagrafici e di contatto (nome, indirizzo email, numero di telefono, PEC);</li>
+<li>dati fiscali (codice fiscale, partita IVA, fatture, corrispettivi e dichiarazioni);</li>
+<li>dati di utilizzo dell'app, raccolti in forma aggregata.</li>
+</ul>
+<h4>Per quanto tempo</h4>
+<p>I dati sono conservati per la durata del contratto e, dopo la sua cessazione, per i tempi previsti
+dalla normativa fiscale (dieci anni).</p>
+<h4>I tuoi diritti</h4>
+<p>Puoi chiedere in ogni momento l'accesso ai tuoi dati, la loro rettifica o cancellazione, la
+limitazione del trattamento e la portabilità, scrivendo a <strong>privacy@zentavo.it</strong>. Hai
+inoltre il diritto di proporre reclamo al Garante per la protezione dei dati personali.</p>`;
 
 async function jsonBody(request: Request): Promise<any> {
   try {
@@ -156,9 +235,14 @@ const authenticated =
 const ok = () => new HttpResponse(null, { status: 200 });
 
 export const registrazioneHandlers = [
+  // the public asset storage, a host of its own
+  http.get(
+    `${removeTrailingSlash(registrazioneSettings.assetsUrl)}${PERCORSO_PRIVACY}`,
+    () => new HttpResponse(PRIVACY_HTML, { headers: { "Content-Type": "text/html; charset=utf-8" } }),
+  ),
   http.get(
     api("/account/registrazione"),
-    authenticated((account) => HttpResponse.json(registrazioneOf(account))),
+    authenticated((account) => HttpResponse.json(rileggi(account))),
   ),
   http.get(
     api("/account/registrazione/scelte"),
@@ -177,13 +261,18 @@ export const registrazioneHandlers = [
     record.codiceFiscale = codiceFiscale;
   }),
 
-  step("/account/registrazione/pec", (record, body) => {
+  step("/account/registrazione/pec", (record, body, _url, account) => {
     const email = String(body?.email ?? "").trim();
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
       return invalid({ Email: ["L'indirizzo PEC non è valido"] });
     record.datiGenerali.pec = email;
-    record.datiGenerali.isPecValida = true;
     record.datiGenerali.isCodicePecGDPRValido = null;
+    pecInValidazione.delete(account.email);
+    if (scenario.has("pecNonValida")) record.datiGenerali.isPecValida = false;
+    else if (scenario.has("pecInValidazione")) {
+      record.datiGenerali.isPecValida = null;
+      pecInValidazione.set(account.email, RILETTURE_IN_VALIDAZIONE);
+    } else record.datiGenerali.isPecValida = true;
   }),
 
   http.post(api("/account/registrazione/reinvia-pec"), authenticated(ok)),

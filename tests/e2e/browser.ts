@@ -26,8 +26,15 @@ export interface Session {
   errors: string[];
 }
 
-/** A phone-sized page on the built app, closed when the test ends; a failed test leaves a screenshot. */
-export async function openSession(): Promise<Session> {
+/** The user agent of an iPhone: the app draws itself in Ionic's "ios" mode. */
+export const IPHONE_USER_AGENT =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 ZentavoTest";
+
+/**
+ * A phone-sized page on the built app, closed when the test ends; a failed test leaves a screenshot.
+ * An Android phone unless another user agent is given.
+ */
+export async function openSession(options: { userAgent?: string } = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -48,6 +55,7 @@ export async function openSession(): Promise<Session> {
     locale: "it-IT",
     timezoneId: "Europe/Rome",
     userAgent:
+      options.userAgent ??
       "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 ZentavoTest",
   });
   const page = await context.newPage();
