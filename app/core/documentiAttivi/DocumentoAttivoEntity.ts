@@ -1,7 +1,12 @@
 import { readList, type WireRecord } from "@/core/tools/wireValues";
 import type { TipoCliente } from "@/core/clienti/TipoCliente";
 import { data, flag, isRecord, numero, numeroONull, record, testi, testo } from "./campi";
-import type { StatoImportazioneZivEdadozu, StatoInvio, StatoInvioSdi, StatoPagamento } from "./statiDocumento";
+import type {
+  StatoImportazioneZivEdadozu,
+  StatoInvio,
+  StatoInvioSdi,
+  StatoPagamento,
+} from "./statiDocumento";
 import type { TipoAgenteEnasarco, TipoDocumentoAttivo, TipoDocumentoCorrelato } from "./TipoDocumentoAttivo";
 
 /** The customer as a document carries it; absent while no customer is assigned. */

@@ -4,7 +4,11 @@ import { TipoCliente } from "@/core/clienti/TipoCliente";
 import { Format } from "@/core/tools/Format";
 import type { JustADate } from "@/core/tools/JustADate";
 import { StatoPagamento } from "./statiDocumento";
-import { descTipoDocumentoCollegato, TipoDocumentoAttivo, TipoDocumentoCorrelato } from "./TipoDocumentoAttivo";
+import {
+  descTipoDocumentoCollegato,
+  TipoDocumentoAttivo,
+  TipoDocumentoCorrelato,
+} from "./TipoDocumentoAttivo";
 
 type DataDocumento = Date | JustADate | null;
 
@@ -192,7 +196,11 @@ export interface DettaglioNotaDiCreditoModel {
 export class NotaDiCreditoCoreModel extends DocumentoAttivoModel {
   readonly dettaglio: DettaglioNotaDiCreditoModel;
 
-  constructor(id: number, tipo: TipoDocumentoAttivo | number = TipoDocumentoAttivo.NotaDiCredito, now?: Date) {
+  constructor(
+    id: number,
+    tipo: TipoDocumentoAttivo | number = TipoDocumentoAttivo.NotaDiCredito,
+    now?: Date,
+  ) {
     super(id, tipo, now);
     const quantita = ref(1);
     const importoUnitario = ref(0);
@@ -203,7 +211,10 @@ export class NotaDiCreditoCoreModel extends DocumentoAttivoModel {
       spesaAnticipata: ref(false),
       importoUnitario,
       importoTotale: computed(() =>
-        new Decimal(importoUnitario.value || 0).times(quantita.value || 0).toDecimalPlaces(2).toNumber(),
+        new Decimal(importoUnitario.value || 0)
+          .times(quantita.value || 0)
+          .toDecimalPlaces(2)
+          .toNumber(),
       ),
     };
   }

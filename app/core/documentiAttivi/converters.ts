@@ -91,7 +91,9 @@ export function statoInvioColorConverter(stato: StatoInvio | number | null | und
   return look(COLORI_STATO_INVIO, stato);
 }
 
-export function statoInvioSdiToStringConverter(stato: StatoInvioSdi | number | null | undefined): string | null {
+export function statoInvioSdiToStringConverter(
+  stato: StatoInvioSdi | number | null | undefined,
+): string | null {
   return look(TESTI_STATO_SDI, stato);
 }
 

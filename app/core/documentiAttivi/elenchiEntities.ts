@@ -2,7 +2,12 @@ import { Format } from "@/core/tools/Format";
 import { JustADate } from "@/core/tools/JustADate";
 import type { TipoCliente } from "@/core/clienti/TipoCliente";
 import { data, flag, isRecord, numero, numeroONull, testo } from "./campi";
-import type { StatoImportazioneZivEdadozu, StatoInvio, StatoInvioSdi, StatoPagamento } from "./statiDocumento";
+import type {
+  StatoImportazioneZivEdadozu,
+  StatoInvio,
+  StatoInvioSdi,
+  StatoPagamento,
+} from "./statiDocumento";
 import type { TipoDocumentoAttivo } from "./TipoDocumentoAttivo";
 
 export type { ContatoriDocumentiAttivi } from "@/core/session/SessionDependencies";

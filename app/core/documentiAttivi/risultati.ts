@@ -1,6 +1,10 @@
 import type { JustADate } from "@/core/tools/JustADate";
 import { flag, isRecord, numero, testo } from "./campi";
-import { leggiDocumentoAttivo, type ConvenzioneDocumento, type DocumentoAttivoEntity } from "./DocumentoAttivoEntity";
+import {
+  leggiDocumentoAttivo,
+  type ConvenzioneDocumento,
+  type DocumentoAttivoEntity,
+} from "./DocumentoAttivoEntity";
 import type { TipoDocumentoCorrelato } from "./TipoDocumentoAttivo";
 
 /** Answer of the create calls. */
