@@ -9,7 +9,13 @@ export type ScenarioSwitch =
   | "tokenScaduto"
   | "staff"
   /** the version check answers after two seconds */
-  | "lento";
+  | "lento"
+  /** invoice and quote create/duplicate answer 303 with the Enasarco notification id as plain text */
+  | "enasarco"
+  /** a new invoice answers as the first of its year: the user is asked for its number */
+  | "primoNumero"
+  /** every edit of a sales document's working copy answers 500 */
+  | "erroreDocumenti";
 
 const active = new Set<ScenarioSwitch>();
 

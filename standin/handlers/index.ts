@@ -11,6 +11,10 @@ import { telemetryHandlers } from "./telemetryHandlers";
 import { coreServicesHandlers } from "./coreServicesHandlers";
 import { filesHandlers } from "./filesHandlers";
 import { scadenzeHandlers } from "./scadenzeHandlers";
+import { preventiviHandlers } from "./preventiviHandlers";
+import { incassiPagamentiHandlers } from "./incassiPagamentiHandlers";
+import { clientiHandlers } from "./clientiHandlers";
+import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -28,4 +32,8 @@ export const handlers = [
   ...dashboardHandlers,
   ...coreServicesHandlers,
   ...scadenzeHandlers,
+  ...preventiviHandlers,
+  ...incassiPagamentiHandlers,
+  ...clientiHandlers,
+  ...prodottiServiziHandlers,
 ];

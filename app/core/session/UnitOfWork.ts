@@ -1,4 +1,6 @@
 import { ref } from "vue";
+import { ClienteService } from "@/core/clienti/ClienteService";
+import { ProdottiServiziService } from "@/core/prodottiServizi/ProdottiServiziService";
 import { countCriticita, countNotifiche } from "@/core/criticita/badgeCounters";
 import type { Criticita } from "@/core/criticita/Criticita";
 import { CriticitaService } from "@/core/criticita/CriticitaService";
@@ -417,5 +419,8 @@ export class UnitOfWork {
     } catch (error) {
       Logger.warn("Svuotamento della cache utente non riuscito", error);
     }
+    // the next account must not see this one's customers and products
+    ClienteService.ClearCache();
+    ProdottiServiziService.ClearCache();
   }
 }
