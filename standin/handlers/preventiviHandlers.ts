@@ -61,24 +61,22 @@ const salvati = (dati: ArchivioDocumenti) =>
     .sort((a, b) => b.data.localeCompare(a.data));
 
 export const preventiviHandlers = [
+  // "/preventivi/?preventivoId=" is one row for a refresh in place; the trailing slash is not told apart
   http.get(
     api(P),
-    conAccount((account, request) =>
-      HttpResponse.json(
-        salvati(documentiDi(account))
-          .filter((d) => contiene(d.cliente?.denominazione, queryOf(request).get("filtroCliente")))
-          .map(rigaPreventivo),
-      ),
-    ),
-  ),
-  // one row, for a refresh in place
-  http.get(
-    api(`${P}/`),
     conAccount((account, request) => {
-      const preventivo = documentiDi(account).salvati.get(
-        chiave(PREVENTIVO, Number(queryOf(request).get("preventivoId"))),
+      const query = queryOf(request);
+      const dati = documentiDi(account);
+      const id = query.get("preventivoId");
+      if (id !== null) {
+        const preventivo = dati.salvati.get(chiave(PREVENTIVO, Number(id)));
+        return preventivo ? HttpResponse.json(rigaPreventivo(preventivo)) : nonTrovato();
+      }
+      return HttpResponse.json(
+        salvati(dati)
+          .filter((d) => contiene(d.cliente?.denominazione, query.get("filtroCliente")))
+          .map(rigaPreventivo),
       );
-      return preventivo ? HttpResponse.json(rigaPreventivo(preventivo)) : nonTrovato();
     }),
   ),
   http.post(
