@@ -87,7 +87,8 @@ export class ClienteService {
   /** One page in the server's order; every row goes into the cache. */
   async getClienti(options: OpzioniElencoClienti, stato: StatoCliente | number): Promise<ClienteEntity[]> {
     let url =
-      `/clienti?skip=${queryValue(options.skip)}&take=${queryValue(options.take)}` + `&stato=${queryValue(stato)}`;
+      `/clienti?skip=${queryValue(options.skip)}&take=${queryValue(options.take)}` +
+      `&stato=${queryValue(stato)}`;
     if (typeof options.searchValue === "string" && options.searchValue !== "")
       url += `&filtroCliente=${queryValue(options.searchValue)}`;
     return readList(await this.client().getDataAsync(url), leggiCliente).map((c) => this.metti(c));
@@ -143,7 +144,10 @@ export class ClienteService {
     }
     this.metti(salvato);
     Logger.log("Cliente salvato", salvato.id);
-    AppMessanger.getInstance().sendMessage(Messages.CLIENTE_CUD, new ClienteCudMessage(salvato.id, filtraPerNome));
+    AppMessanger.getInstance().sendMessage(
+      Messages.CLIENTE_CUD,
+      new ClienteCudMessage(salvato.id, filtraPerNome),
+    );
     return salvato;
   }
 }

@@ -28,25 +28,49 @@ const D = "/documenti-attivi";
 
 describe("lists and counters carry no device id", () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ["getDocumentiAttivi", () => service.getDocumentiAttivi(2026, { skip: 0, take: 20 }), `${D}/anno/2026?skip=0&take=20`],
+    [
+      "getDocumentiAttivi",
+      () => service.getDocumentiAttivi(2026, { skip: 0, take: 20 }),
+      `${D}/anno/2026?skip=0&take=20`,
+    ],
     [
       "getDocumentiAttivi searching",
       () => service.getDocumentiAttivi(2026, { skip: 20, take: 20, searchValue: "Rossi & C" }),
       `${D}/anno/2026?skip=20&take=20&filtroCliente=Rossi%20%26%20C`,
     ],
-    ["getDocumentiAttivi with an empty search", () => service.getDocumentiAttivi(2026, { skip: 0, take: 5, searchValue: "" }), `${D}/anno/2026?skip=0&take=5`],
+    [
+      "getDocumentiAttivi with an empty search",
+      () => service.getDocumentiAttivi(2026, { skip: 0, take: 5, searchValue: "" }),
+      `${D}/anno/2026?skip=0&take=5`,
+    ],
     ["getDocumentoAttivo", () => service.getDocumentoAttivo(201, 1), `${D}/201?tipoDocumentoAttivo=1`],
     [
       "getDocumentiAttiviDaSaldare",
       () => service.getDocumentiAttiviDaSaldare({ skip: 0, take: 20, searchValue: "Verdi & Associati" }),
       `${D}/da-saldare?skip=0&take=20&filtroCliente=Verdi%20%26%20Associati`,
     ],
-    ["getDocumentiAttiviDaSaldareInEmissione", () => service.getDocumentiAttiviDaSaldareInEmissione(2026), `${D}/anno/2026/da-saldare-in-emissione`],
+    [
+      "getDocumentiAttiviDaSaldareInEmissione",
+      () => service.getDocumentiAttiviDaSaldareInEmissione(2026),
+      `${D}/anno/2026/da-saldare-in-emissione`,
+    ],
     ["getDocumentiAttiviDaInviare", () => service.getDocumentiAttiviDaInviare(), `${D}/da-inviare-sdi`],
-    ["getDocumentiAttiviNonInviateNeiTermini", () => service.getDocumentiAttiviNonInviateNeiTermini(), `${D}/non-inviate-nei-termini-sdi`],
-    ["getDocumentiAttiviImportatiDaGestire", () => service.getDocumentiAttiviImportatiDaGestire(), `${D}/importati-da-gestire`],
+    [
+      "getDocumentiAttiviNonInviateNeiTermini",
+      () => service.getDocumentiAttiviNonInviateNeiTermini(),
+      `${D}/non-inviate-nei-termini-sdi`,
+    ],
+    [
+      "getDocumentiAttiviImportatiDaGestire",
+      () => service.getDocumentiAttiviImportatiDaGestire(),
+      `${D}/importati-da-gestire`,
+    ],
     ["getDatiUltimaImportazione", () => service.getDatiUltimaImportazione(), `${D}/dati-ultima-importazione`],
-    ["getContatoriDocumentiAttivi", () => service.getContatoriDocumentiAttivi(2026), `${D}/anno/2026/contatori`],
+    [
+      "getContatoriDocumentiAttivi",
+      () => service.getContatoriDocumentiAttivi(2026),
+      `${D}/anno/2026/contatori`,
+    ],
     [
       "calcolaIncidenzaDocumentoAttivo",
       () => service.calcolaIncidenzaDocumentoAttivo(2026, "620100", 1000),
@@ -58,7 +82,11 @@ describe("lists and counters carry no device id", () => {
       `${D}/anno/2026/conferma-incassi-completi/?isClienteConFatturatoMaggiore50PercentoPrecedenteDatoreLavoro=false`,
     ],
     ["getAgevolazioniEnasarco", () => service.getAgevolazioniEnasarco(), `${D}/enasarco/agevolazioni`],
-    ["confermaIscrizioneEnasarco", () => service.confermaIscrizioneEnasarco(2026, { iscritto: false }), `${D}/enasarco/2026/iscrizione`],
+    [
+      "confermaIscrizioneEnasarco",
+      () => service.confermaIscrizioneEnasarco(2026, { iscritto: false }),
+      `${D}/enasarco/2026/iscrizione`,
+    ],
   ])("%s", async (_name, call, path) => {
     await call();
     expect(seen.map(pathOf)).toEqual([path]);
@@ -67,7 +95,15 @@ describe("lists and counters carry no device id", () => {
 
   it("the year's documents, newest first, with their states", async () => {
     const righe = await service.getDocumentiAttivi(2026, { skip: 0, take: 20 });
-    expect(righe.map((r) => [r.numeroStr, r.nomeCliente, r.statoInvioSDI, r.statoPagamento, r.statoImportazioneZivEdadozu])).toEqual([
+    expect(
+      righe.map((r) => [
+        r.numeroStr,
+        r.nomeCliente,
+        r.statoInvioSDI,
+        r.statoPagamento,
+        r.statoImportazioneZivEdadozu,
+      ]),
+    ).toEqual([
       ["4/2026", "Studio Verdi & Associati", 2, 0, 1],
       ["3/2026", "Giulia Bianchi", 0, 0, 0],
       ["2/2026", "Comune di Bergamo", 2, 1, 0],
@@ -77,7 +113,10 @@ describe("lists and counters carry no device id", () => {
   });
 
   it("the counters of the year: the unsent invoice and the imported one to review", async () => {
-    expect(await service.getContatoriDocumentiAttivi(2026)).toEqual({ numFattureDaGestire: 2, numNoteDiCreditoDaGestire: 0 });
+    expect(await service.getContatoriDocumentiAttivi(2026)).toEqual({
+      numFattureDaGestire: 2,
+      numNoteDiCreditoDaGestire: 0,
+    });
   });
 
   it("an unsent invoice past its term is among those not sent in time", async () => {
@@ -89,7 +128,9 @@ describe("lists and counters carry no device id", () => {
   });
 
   it("the date of the last import, and none for an account that never imported", async () => {
-    expect(await service.getDatiUltimaImportazione()).toEqual({ dataUltimaImportazione: new Date("2026-03-06T07:00:00.000Z") });
+    expect(await service.getDatiUltimaImportazione()).toEqual({
+      dataUltimaImportazione: new Date("2026-03-06T07:00:00.000Z"),
+    });
     standinServer.use(http.get(`${BASE}${D}/dati-ultima-importazione`, () => HttpResponse.json({})));
     expect(await service.getDatiUltimaImportazione()).toEqual({});
   });
@@ -135,11 +176,20 @@ describe("collections and payments", () => {
     await service.getNotaDiCredito(201);
     await service.incassaPagaDocumentoAttivo(incasso());
     expect(`${seen[1].method} ${pathOf(seen[1])}`).toBe("POST /incassi-and-pagamenti/incassi");
-    expect(await seen[1].json()).toMatchObject({ documentoAttivoId: 103, data: "2026-03-20T00:00:00.000Z", importo: 300 });
+    expect(await seen[1].json()).toMatchObject({
+      documentoAttivoId: 103,
+      data: "2026-03-20T00:00:00.000Z",
+      importo: 300,
+    });
     const [message] = inviati;
     expect(message.topic).toBe("INCASSO_PAGAMENTO_CUD");
     expect(message.message).toMatchObject({
-      payload: { documentoId: 103, tipoDocumento: "FATTURA", eventType: "CREATED", incassoPagamentoId: expect.any(Number) },
+      payload: {
+        documentoId: 103,
+        tipoDocumento: "FATTURA",
+        eventType: "CREATED",
+        incassoPagamentoId: expect.any(Number),
+      },
     });
     expect((message.message as { incassoPagamentoId: number }).incassoPagamentoId).toBeGreaterThan(0);
     expect(service.notaDiCreditoSelezionata).toBeNull();
@@ -147,15 +197,21 @@ describe("collections and payments", () => {
   });
 
   it("a payment of a credit note goes to pagamenti and says NOTA-CREDITO", async () => {
-    await service.incassaPagaDocumentoAttivo(incasso({ documentoAttivoId: 201, tipoDocumento: 1, importo: 962 }));
+    await service.incassaPagaDocumentoAttivo(
+      incasso({ documentoAttivoId: 201, tipoDocumento: 1, importo: 962 }),
+    );
     expect(pathOf(seen[0])).toBe("/incassi-and-pagamenti/pagamenti");
-    expect(inviati[0].message).toMatchObject({ payload: { documentoId: 201, tipoDocumento: "NOTA-CREDITO" } });
+    expect(inviati[0].message).toMatchObject({
+      payload: { documentoId: 201, tipoDocumento: "NOTA-CREDITO" },
+    });
   });
 
   it("deleting a collection answers the invoice afterwards and clears the credit note", async () => {
     await service.getNotaDiCredito(201);
     const documento = await service.eliminaIncassoPagamentoById(0, 102, 10211);
-    expect(`${seen[1].method} ${pathOf(seen[1])}`).toBe("DELETE /incassi-and-pagamenti/incassi/10211?documentoId=102");
+    expect(`${seen[1].method} ${pathOf(seen[1])}`).toBe(
+      "DELETE /incassi-and-pagamenti/incassi/10211?documentoId=102",
+    );
     expect([documento?.id, documento?.statoPagamento, documento?.totaleIncassi]).toEqual([102, 0, 0]);
     expect(service.notaDiCreditoSelezionata).toBeNull();
     expect(riassunto(inviati)).toEqual([
@@ -164,11 +220,15 @@ describe("collections and payments", () => {
   });
 
   it("deleting a payment of a credit note goes to pagamenti", async () => {
-    await service.incassaPagaDocumentoAttivo(incasso({ documentoAttivoId: 201, tipoDocumento: 1, importo: 100 }));
+    await service.incassaPagaDocumentoAttivo(
+      incasso({ documentoAttivoId: 201, tipoDocumento: 1, importo: 100 }),
+    );
     const { incassoPagamentoId } = inviati[0].message as { incassoPagamentoId: number };
     await service.eliminaIncassoPagamentoById(1, 201, incassoPagamentoId);
     expect(pathOf(seen[1])).toBe(`/incassi-and-pagamenti/pagamenti/${incassoPagamentoId}?documentoId=201`);
-    expect(inviati[1].message).toMatchObject({ payload: { tipoDocumento: "NOTA-CREDITO", eventType: "DELETED" } });
+    expect(inviati[1].message).toMatchObject({
+      payload: { tipoDocumento: "NOTA-CREDITO", eventType: "DELETED" },
+    });
   });
 
   it("a record is deleted with its own kind, document and id", async () => {
@@ -179,7 +239,10 @@ describe("collections and payments", () => {
   it("a refused collection sends nothing and keeps the credit note", async () => {
     const nota = await service.getNotaDiCredito(201);
     const failure = await failureOf(service.incassaPagaDocumentoAttivo(incasso({ importo: 5000 })));
-    expect(failure).toMatchObject({ status: 400, errors: { Importo: ["L'importo supera quanto resta da incassare"] } });
+    expect(failure).toMatchObject({
+      status: 400,
+      errors: { Importo: ["L'importo supera quanto resta da incassare"] },
+    });
     expect(inviati).toEqual([]);
     expect(service.notaDiCreditoSelezionata).toBe(nota);
   });
@@ -205,7 +268,11 @@ describe("payment methods", () => {
   });
 
   it("an empty answer is read again on the next use", async () => {
-    standinServer.use(http.get(`${BASE}/incassi-and-pagamenti/modalita-pagamento`, () => HttpResponse.json([]), { once: true }));
+    standinServer.use(
+      http.get(`${BASE}/incassi-and-pagamenti/modalita-pagamento`, () => HttpResponse.json([]), {
+        once: true,
+      }),
+    );
     expect(await service.getModalitaPagamento()).toEqual([]);
     expect((await service.getModalitaPagamento()).length).toBeGreaterThan(0);
     expect(reads()).toBe(2);
@@ -213,7 +280,11 @@ describe("payment methods", () => {
 
   it("a failed read rejects, and the next use reads again; the pickers' source logs it", async () => {
     standinServer.use(
-      http.get(`${BASE}/incassi-and-pagamenti/modalita-pagamento`, () => new HttpResponse(null, { status: 500 }), { once: true }),
+      http.get(
+        `${BASE}/incassi-and-pagamenti/modalita-pagamento`,
+        () => new HttpResponse(null, { status: 500 }),
+        { once: true },
+      ),
     );
     expect(await service.modalitaPagamentoDataSource.load()).toEqual([]);
     expect(logs.messages("error")).toContain("Errore in elencoIbanDataSource");
@@ -223,9 +294,9 @@ describe("payment methods", () => {
 });
 
 it("the quote row handed to the invoice list and the collection row start empty", () => {
-  expect([service.creaFatturaDaPreventivoListItem, service.incassoPagamentoSelezionato, service.documentoSalvatoPdfUrl]).toEqual([
-    null,
-    null,
-    null,
-  ]);
+  expect([
+    service.creaFatturaDaPreventivoListItem,
+    service.incassoPagamentoSelezionato,
+    service.documentoSalvatoPdfUrl,
+  ]).toEqual([null, null, null]);
 });

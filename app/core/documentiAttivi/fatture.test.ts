@@ -6,7 +6,11 @@ import { BASE, failureOf, pathOf, seen, useStandin } from "@standin/testing";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { JustADate } from "@/core/tools/JustADate";
 import { DocumentiAttiviService } from "./DocumentiAttiviService";
-import type { CondizionePagamento, DettaglioDocumentoAttivo, DocumentoAttivoEntity } from "./DocumentoAttivoEntity";
+import type {
+  CondizionePagamento,
+  DettaglioDocumentoAttivo,
+  DocumentoAttivoEntity,
+} from "./DocumentoAttivoEntity";
 import { registraMessaggi, riassunto, type Inviato } from "./testing/venditeHarness";
 
 useStandin();
@@ -84,7 +88,12 @@ describe("invoice calls that store their answer", () => {
       `POST ${F}/103/data-fattura?uuid=dev-1`,
       "2026-03-04T00:00:00.000Z",
     ],
-    ["impostaPrimoNumeroFattura", () => service.impostaPrimoNumeroFattura(103, 7), `POST ${F}/103/numero-fattura?uuid=dev-1`, 7],
+    [
+      "impostaPrimoNumeroFattura",
+      () => service.impostaPrimoNumeroFattura(103, 7),
+      `POST ${F}/103/numero-fattura?uuid=dev-1`,
+      7,
+    ],
     [
       "impostaAnnotazioni",
       () => service.impostaAnnotazioni(103, "Pagamento a 30 giorni"),
@@ -97,17 +106,34 @@ describe("invoice calls that store their answer", () => {
       `POST ${F}/103/impostazioni?uuid=dev-1`,
       { addebitaBollo: false },
     ],
-    ["impostaCodiceAteco", () => service.impostaCodiceAteco(103, "702209"), `POST ${F}/103/codice-ateco?uuid=dev-1`, "702209"],
+    [
+      "impostaCodiceAteco",
+      () => service.impostaCodiceAteco(103, "702209"),
+      `POST ${F}/103/codice-ateco?uuid=dev-1`,
+      "702209",
+    ],
     [
       "impostaDatiContratto",
       () =>
         service.impostaDatiContratto(103, {
-          convenzione: { codiceCIG: "Z4A3B2C1D0", codiceCommessaConvenzione: null, codiceCUP: null, dataCommessa: null, idDocumento: "ORD-1" },
+          convenzione: {
+            codiceCIG: "Z4A3B2C1D0",
+            codiceCommessaConvenzione: null,
+            codiceCUP: null,
+            dataCommessa: null,
+            idDocumento: "ORD-1",
+          },
           tipoDocumento: 4,
         }),
       `POST ${F}/103/dati-contratto?uuid=dev-1`,
       {
-        convenzione: { codiceCIG: "Z4A3B2C1D0", codiceCommessaConvenzione: null, codiceCUP: null, dataCommessa: null, idDocumento: "ORD-1" },
+        convenzione: {
+          codiceCIG: "Z4A3B2C1D0",
+          codiceCommessaConvenzione: null,
+          codiceCUP: null,
+          dataCommessa: null,
+          idDocumento: "ORD-1",
+        },
         tipoDocumento: 4,
       },
     ],
@@ -133,9 +159,18 @@ describe("invoice calls that store their answer", () => {
   });
 
   it("an edit answers the whole document recomputed, and it is unsaved until discarded", async () => {
-    const edited = await service.modificaDettaglio(103, 1031, linea({ id: 1031, quantita: 10, importoUnitario: 60 }));
+    const edited = await service.modificaDettaglio(
+      103,
+      1031,
+      linea({ id: 1031, quantita: 10, importoUnitario: 60 }),
+    );
     // 600 of work, 15 advanced, 2 of stamp duty
-    expect([edited.totaleDocumento, edited.totaleAPagare, edited.impostaDiBollo, edited.isModified]).toEqual([617, 617, 2, true]);
+    expect([edited.totaleDocumento, edited.totaleAPagare, edited.impostaDiBollo, edited.isModified]).toEqual([
+      617,
+      617,
+      2,
+      true,
+    ]);
     const discarded = await service.annullaModificheFattura(103);
     expect([discarded.totaleDocumento, discarded.isModified]).toEqual([667, false]);
   });
@@ -294,7 +329,9 @@ describe("attachments", () => {
     await service.uploadAllegatoDettaglio(103, 1031, file, "preventivo firmato.pdf");
     const form = await seen[0].formData();
     expect((form.get("files") as File).name).toBe("preventivo firmato.pdf");
-    expect(service.fatturaSelezionata?.dettagli.find((d) => d.id === 1031)?.nomeFileAllegato).toBe("preventivo firmato.pdf");
+    expect(service.fatturaSelezionata?.dettagli.find((d) => d.id === 1031)?.nomeFileAllegato).toBe(
+      "preventivo firmato.pdf",
+    );
   });
 
   it("the old line upload and the line delete only write the name into the kept invoice", async () => {
@@ -356,7 +393,10 @@ describe("failures", () => {
 
   it("a server's validation error reaches the caller as the server wrote it", async () => {
     const failure = await failureOf(service.aggiungiDettaglio(103, linea({ descrizione: "" })));
-    expect(failure).toMatchObject({ status: 400, errors: { Descrizione: ["La descrizione è obbligatoria"] } });
+    expect(failure).toMatchObject({
+      status: 400,
+      errors: { Descrizione: ["La descrizione è obbligatoria"] },
+    });
   });
 
   it("an answer that is not a document fails and stores nothing", async () => {
@@ -411,5 +451,7 @@ describe("device id", () => {
 
 it("is a singleton", () => {
   expect(DocumentiAttiviService.getInstance()).toBe(service);
-  expect(() => new DocumentiAttiviService()).toThrow("Error: Instantiation failed: Use getInstance() instead of new.");
+  expect(() => new DocumentiAttiviService()).toThrow(
+    "Error: Instantiation failed: Use getInstance() instead of new.",
+  );
 });

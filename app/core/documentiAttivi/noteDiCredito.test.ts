@@ -36,7 +36,13 @@ const linea = {
   speseAnticipate: false,
   nomeFileAllegato: null,
 };
-const termine = { id: 20101, modalitaPagamentoId: 5, dataScadenza: null, importo: 480, iban: "IT60X0542811101000000123456" };
+const termine = {
+  id: 20101,
+  modalitaPagamentoId: 5,
+  dataScadenza: null,
+  importo: 480,
+  iban: "IT60X0542811101000000123456",
+};
 
 describe("credit-note calls carry no device id and store into the credit note being edited", () => {
   it.each<[string, () => Promise<DocumentoAttivoEntity>, string, unknown]>([
@@ -63,12 +69,24 @@ describe("credit-note calls carry no device id and store into the credit note be
       "impostaDatiContrattoNotaDiCredito",
       () =>
         service.impostaDatiContrattoNotaDiCredito(201, {
-          convenzione: { codiceCIG: null, codiceCommessaConvenzione: null, codiceCUP: null, dataCommessa: null, idDocumento: "12/2025" },
+          convenzione: {
+            codiceCIG: null,
+            codiceCommessaConvenzione: null,
+            codiceCUP: null,
+            dataCommessa: null,
+            idDocumento: "12/2025",
+          },
           tipoDocumento: 3,
         }),
       `POST ${N}/201/dati-contratto`,
       {
-        convenzione: { codiceCIG: null, codiceCommessaConvenzione: null, codiceCUP: null, dataCommessa: null, idDocumento: "12/2025" },
+        convenzione: {
+          codiceCIG: null,
+          codiceCommessaConvenzione: null,
+          codiceCUP: null,
+          dataCommessa: null,
+          idDocumento: "12/2025",
+        },
         tipoDocumento: 3,
       },
     ],
@@ -82,7 +100,12 @@ describe("credit-note calls carry no device id and store into the credit note be
 
   it("a new credit note is built from the invoice, with id 0", async () => {
     const nota = await service.getNewNotaDiCreditoDaFattura(2026, 103);
-    expect([nota.id, nota.tipo, nota.cliente?.denominazione, nota.totaleAPagare]).toEqual([0, 1, "Giulia Bianchi", 667]);
+    expect([nota.id, nota.tipo, nota.cliente?.denominazione, nota.totaleAPagare]).toEqual([
+      0,
+      1,
+      "Giulia Bianchi",
+      667,
+    ]);
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
@@ -136,7 +159,9 @@ describe("save, discard and delete", () => {
     expect(salvata.id).toBeGreaterThan(0);
     expect(service.notaDiCreditoSelezionata).toBe(salvata);
     expect(service.documentoSalvatoPdfUrl).toMatch(new RegExp(`nota-di-credito-${salvata.id}\\.pdf$`));
-    expect(riassunto(inviati)).toEqual([`NOTA_DI_CREDITO_CUD {"notaDiCreditoId":${salvata.id},"eventType":"CREATED"}`]);
+    expect(riassunto(inviati)).toEqual([
+      `NOTA_DI_CREDITO_CUD {"notaDiCreditoId":${salvata.id},"eventType":"CREATED"}`,
+    ]);
   });
 
   it("saving an existing one announces UPDATED", async () => {
@@ -163,7 +188,9 @@ describe("save, discard and delete", () => {
   it("a failed edit keeps the credit note and sends nothing", async () => {
     const kept = await service.getNotaDiCredito(201);
     scenario.set("erroreDocumenti");
-    expect(await failureOf(service.modificaDettaglioNotaDiCredito(201, 2011, linea))).toMatchObject({ status: 500 });
+    expect(await failureOf(service.modificaDettaglioNotaDiCredito(201, 2011, linea))).toMatchObject({
+      status: 500,
+    });
     expect(service.notaDiCreditoSelezionata).toBe(kept);
     expect(inviati).toEqual([]);
   });
@@ -173,7 +200,11 @@ it("the other credit-note calls", async () => {
   expect(await service.getPdfUrlNotaDiCredito(201)).toMatch(/nota-di-credito-201\.pdf$/);
   await service.gestisciNotaDiCreditoImportata(201);
   await service.postNotaDiCreditoNonPagata(201);
-  expect(seen.map(riga)).toEqual([`GET ${N}/201/pdfurl`, `POST ${N}/importate/201/gestisci`, `POST ${N}/201/non-pagata`]);
+  expect(seen.map(riga)).toEqual([
+    `GET ${N}/201/pdfurl`,
+    `POST ${N}/importate/201/gestisci`,
+    `POST ${N}/201/non-pagata`,
+  ]);
 });
 
 describe("e-mail history of both kinds", () => {

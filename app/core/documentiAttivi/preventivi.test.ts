@@ -42,7 +42,9 @@ describe("quote list", () => {
   it("reads the whole list, without paging keys, with the e-mail state's colour and masculine text", async () => {
     const righe = await service.getListaPreventivi({ skip: 20, take: 20 } as never);
     expect(riga(seen[0])).toBe(`GET ${P}`);
-    expect(righe.map((r) => [r.numero, r.denominazione, r.statoInvioDesc, r.statoInvioIconColor, r.fatturaEmessa])).toEqual([
+    expect(
+      righe.map((r) => [r.numero, r.denominazione, r.statoInvioDesc, r.statoInvioIconColor, r.fatturaEmessa]),
+    ).toEqual([
       ["2026/02", "Schneider Consulting GmbH", "Non Inviato", "#888", false],
       ["2026/01", "Alfa Software S.r.l.", "Letto", "#aed581", true],
     ]);
@@ -56,7 +58,11 @@ describe("quote list", () => {
   it("one row for a refresh", async () => {
     const row = await service.getElementoListaPreventivi(301);
     expect(riga(seen[0])).toBe(`GET ${P}/?preventivoId=301`);
-    expect(row).toMatchObject({ id: 301, estremiFattura: "Fattura N. 1/2026 del 15/01/2026", statoInvioDesc: "Letto" });
+    expect(row).toMatchObject({
+      id: 301,
+      estremiFattura: "Fattura N. 1/2026 del 15/01/2026",
+      statoInvioDesc: "Letto",
+    });
   });
 });
 
@@ -101,7 +107,11 @@ describe("edits of the quote's working copy", () => {
     ],
     [
       "preventivoImpostaDataNumero",
-      () => service.preventivoImpostaDataNumero(302, { data: new JustADate("2026-03-11"), numero: "2026/02-bis" }),
+      () =>
+        service.preventivoImpostaDataNumero(302, {
+          data: new JustADate("2026-03-11"),
+          numero: "2026/02-bis",
+        }),
       `POST ${P}/302/data-numero?uuid=dev-1`,
       { data: "2026-03-11T00:00:00.000Z", numero: "2026/02-bis" },
     ],
@@ -113,7 +123,11 @@ describe("edits of the quote's working copy", () => {
     ],
     [
       "preventivoSetImpostazioni",
-      () => service.preventivoSetImpostazioni(302, { idModelloReportFattura: 2, coloreModelloReportFattura: "#FF43A047" }),
+      () =>
+        service.preventivoSetImpostazioni(302, {
+          idModelloReportFattura: 2,
+          coloreModelloReportFattura: "#FF43A047",
+        }),
       `POST ${P}/302/impostazioni?uuid=dev-1`,
       { idModelloReportFattura: 2, coloreModelloReportFattura: "#FF43A047" },
     ],
@@ -127,12 +141,24 @@ describe("edits of the quote's working copy", () => {
       "preventivoImpostaDatiContratto",
       () =>
         service.preventivoImpostaDatiContratto(302, {
-          convenzione: { codiceCIG: null, codiceCommessaConvenzione: "Cloud 2026", codiceCUP: null, dataCommessa: null, idDocumento: null },
+          convenzione: {
+            codiceCIG: null,
+            codiceCommessaConvenzione: "Cloud 2026",
+            codiceCUP: null,
+            dataCommessa: null,
+            idDocumento: null,
+          },
           tipoDocumento: 1,
         }),
       `POST ${P}/302/dati-contratto?uuid=dev-1`,
       {
-        convenzione: { codiceCIG: null, codiceCommessaConvenzione: "Cloud 2026", codiceCUP: null, dataCommessa: null, idDocumento: null },
+        convenzione: {
+          codiceCIG: null,
+          codiceCommessaConvenzione: "Cloud 2026",
+          codiceCUP: null,
+          dataCommessa: null,
+          idDocumento: null,
+        },
         tipoDocumento: 1,
       },
     ],
@@ -168,7 +194,11 @@ describe("edits of the quote's working copy", () => {
     await service.preventivoEliminaDettaglio(302, nuovaRiga);
     const conTermine = await service.preventivoAggiungiCondizionePagamento(302, termine);
     const termId = conTermine.condizioniDiPagamento.at(-1)!.id;
-    await service.preventivoModificaCondizionePagamento(302, termId, { ...termine, id: termId, importo: 300 });
+    await service.preventivoModificaCondizionePagamento(302, termId, {
+      ...termine,
+      id: termId,
+      importo: 300,
+    });
     await service.preventivoEliminaCondizionePagamento(302, termId);
     expect(riassunto(inviati)).toEqual([
       `DETTAGLIO_FATTURA_CUD {"dettaglioId":${nuovaRiga}}`,
@@ -185,7 +215,9 @@ describe("edits of the quote's working copy", () => {
     const file = new Blob(["x"], { type: "application/pdf" });
     const conAllegato = await service.preventivoUploadAllegato(302, file, "TEMP/offerta.pdf");
     expect(service.fatturaSelezionata).toBe(conAllegato);
-    expect((await service.preventivoGetAllegatoUrl(302, "TEMP/offerta.pdf")).fileUrl).toContain("offerta.pdf");
+    expect((await service.preventivoGetAllegatoUrl(302, "TEMP/offerta.pdf")).fileUrl).toContain(
+      "offerta.pdf",
+    );
     await service.preventivoEliminaAllegato(302, "TEMP/offerta.pdf");
     await service.preventivoUploadAllegatoDettaglio(302, 3021, file, "schema.png");
     expect(service.fatturaSelezionata?.dettagli[0].nomeFileAllegato).toBe("schema.png");

@@ -29,7 +29,11 @@ export function registraMessaggi(guarda?: () => unknown): Inviato[] {
   const inviati: Inviato[] = [];
   const messenger = AppMessanger.getInstance();
   for (const topic of TOPICS_VENDITE)
-    messenger.subScribe((message: unknown) => inviati.push({ topic, message, visto: guarda?.() }), null, topic);
+    messenger.subScribe(
+      (message: unknown) => inviati.push({ topic, message, visto: guarda?.() }),
+      null,
+      topic,
+    );
   return inviati;
 }
 
