@@ -9,18 +9,16 @@ import { singletonError } from "@/core/viewmodels/singletonError";
 import type { WebApiError } from "@/core/webapi/WebApiError";
 import { WebApiCoreClient } from "@/core/webapi/WebApiCoreClient";
 import { queryValue, segment } from "@/core/webapi/webPath";
+import { cacheClienti, creaCacheClienti, svuotaCacheClienti, type CacheClienti } from "./cacheClienti";
 import { leggiCliente, type ClienteEntity } from "./ClienteEntity";
+
+export type { CacheClienti };
 import type { StatoCliente } from "./StatoCliente";
 
 export interface OpzioniElencoClienti {
   skip: number;
   take: number;
   searchValue?: string | null;
-}
-
-/** The last record received or saved, by customer id. */
-export interface CacheClienti {
-  clienti: Map<number, ClienteEntity>;
 }
 
 export interface ClienteServiceDeps {
@@ -46,7 +44,10 @@ const nonLeggibile = (indirizzo: string): WebApiError => ({
 /** The user's customers on the server, with a cache by id for the run. */
 export class ClienteService {
   private static instance: ClienteService | null = null;
-  static cache: CacheClienti = ClienteService.CreateCache();
+  /** The cache for the run, by customer id. */
+  static get cache(): CacheClienti {
+    return cacheClienti.corrente;
+  }
 
   private readonly deps: ClienteServiceDeps;
 
@@ -67,12 +68,12 @@ export class ClienteService {
   }
 
   static CreateCache(): CacheClienti {
-    return { clienti: new Map() };
+    return creaCacheClienti();
   }
 
   /** Emptied by the session state on a change of account, so no other account's customer shows. */
   static ClearCache(): void {
-    ClienteService.cache = ClienteService.CreateCache();
+    svuotaCacheClienti();
   }
 
   private client(): WebApiCoreClient {

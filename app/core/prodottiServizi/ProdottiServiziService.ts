@@ -2,41 +2,25 @@ import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
 import { ProdottoServizioMessage } from "@/core/messaging/salesMessages";
-import { isRecord, readList, toNumber } from "@/core/tools/wireValues";
+import { readList } from "@/core/tools/wireValues";
 import { singletonError } from "@/core/viewmodels/singletonError";
 import type { WebApiError } from "@/core/webapi/WebApiError";
 import { WebApiCoreClient } from "@/core/webapi/WebApiCoreClient";
 import { segment } from "@/core/webapi/webPath";
 import { ui, type ToastType, type UiServices } from "@/framework/UiServices";
+import {
+  cacheProdottiServizi,
+  creaCacheProdottiServizi,
+  svuotaCacheProdottiServizi,
+  type CacheProdottiServizi,
+} from "./cacheProdottiServizi";
+import { leggiProdottoServizio, type ProdottoServizio } from "./ProdottoServizio";
 
-/** A catalogue record: lines of invoices and quotes are filled from it. */
-export interface ProdottoServizio {
-  [field: string]: unknown;
-  id: number;
-  descrizione: string | null;
-  importoUnitario: number;
-  unitaMisura: string | null;
-}
-
-export interface CacheProdottiServizi {
-  prodottiServizi: Map<number, ProdottoServizio>;
-}
+export type { CacheProdottiServizi, ProdottoServizio };
+export { leggiProdottoServizio };
 
 export interface ProdottiServiziDeps {
   ui: () => UiServices;
-}
-
-const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
-export function leggiProdottoServizio(raw: unknown): ProdottoServizio | null {
-  if (!isRecord(raw)) return null;
-  return {
-    ...raw,
-    id: toNumber(raw.id, 0),
-    descrizione: text(raw.descrizione),
-    importoUnitario: toNumber(raw.importoUnitario, 0),
-    unitaMisura: text(raw.unitaMisura),
-  };
 }
 
 const nonLeggibile = (indirizzo: string): WebApiError => ({
@@ -47,7 +31,10 @@ const nonLeggibile = (indirizzo: string): WebApiError => ({
 /** The catalogue of products and services, with a cache by id for the run. */
 export class ProdottiServiziService {
   private static instance: ProdottiServiziService | null = null;
-  static cache: CacheProdottiServizi = ProdottiServiziService.CreateCache();
+  /** The cache for the run, by product id. */
+  static get cache(): CacheProdottiServizi {
+    return cacheProdottiServizi.corrente;
+  }
 
   private readonly deps: ProdottiServiziDeps;
 
@@ -68,12 +55,12 @@ export class ProdottiServiziService {
   }
 
   static CreateCache(): CacheProdottiServizi {
-    return { prodottiServizi: new Map() };
+    return creaCacheProdottiServizi();
   }
 
   /** Emptied by the session state on a change of account. */
   static ClearCache(): void {
-    ProdottiServiziService.cache = ProdottiServiziService.CreateCache();
+    svuotaCacheProdottiServizi();
   }
 
   private get prodotti(): Map<number, ProdottoServizio> {
@@ -113,7 +100,7 @@ export class ProdottiServiziService {
   async getProdottiServizi(fromCache = false): Promise<ProdottoServizio[]> {
     if (fromCache) return [...this.prodotti.values()];
     const lista = readList(await this.client().getDataAsync("/prodotti-servizi"), leggiProdottoServizio);
-    ProdottiServiziService.cache = { prodottiServizi: new Map(lista.map((p) => [p.id, p])) };
+    cacheProdottiServizi.corrente = { prodottiServizi: new Map(lista.map((p) => [p.id, p])) };
     return lista;
   }
 

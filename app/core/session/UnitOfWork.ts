@@ -1,6 +1,6 @@
 import { ref } from "vue";
-import { ClienteService } from "@/core/clienti/ClienteService";
-import { ProdottiServiziService } from "@/core/prodottiServizi/ProdottiServiziService";
+import { svuotaCacheClienti } from "@/core/clienti/cacheClienti";
+import { svuotaCacheProdottiServizi } from "@/core/prodottiServizi/cacheProdottiServizi";
 import { countCriticita, countNotifiche } from "@/core/criticita/badgeCounters";
 import type { Criticita } from "@/core/criticita/Criticita";
 import { CriticitaService } from "@/core/criticita/CriticitaService";
@@ -420,7 +420,7 @@ export class UnitOfWork {
       Logger.warn("Svuotamento della cache utente non riuscito", error);
     }
     // the next account must not see this one's customers and products
-    ClienteService.ClearCache();
-    ProdottiServiziService.ClearCache();
+    svuotaCacheClienti();
+    svuotaCacheProdottiServizi();
   }
 }
