@@ -1,31 +1,41 @@
 /**
  * Switches for states that are hard to reach by hand. In the local run they come from the page
  * address (?scenario=obsoleta,serverDown) or from localStorage "standin.scenario"; tests set them directly.
+ * One line per switch, with a comment line above it saying what it does.
  */
-export type ScenarioSwitch =
-  | "obsoleta"
-  | "serverDown"
-  | "registrazioneNonCompletata"
-  | "tokenScaduto"
-  | "staff"
+export const SCENARIO_SWITCHES = [
+  "obsoleta",
+  "serverDown",
+  "registrazioneNonCompletata",
+  "tokenScaduto",
+  "staff",
   /** the version check answers after two seconds */
-  | "lento"
+  "lento",
   /** the cash-register download has never run */
-  | "rtMaiEseguito"
+  "rtMaiEseguito",
   /** the receipt options book downloads under a code the user does not have */
-  | "rtAtecoEstraneo"
+  "rtAtecoEstraneo",
   /** the user has no ATECO codes */
-  | "senzaAteco"
+  "senzaAteco",
   /** every call of the receipts family answers with a server error */
-  | "corrispettiviErrore"
+  "corrispettiviErrore",
   /** the dashboard's revenue is 500 euro short of the limit */
-  | "ricaviAlLimite"
+  "ricaviAlLimite",
   /** an account signed up in the run finds its e-mail confirmed from its second session-data read on */
-  | "emailConfermata"
+  "emailConfermata",
   /** a PEC sent at sign-up is still being validated at the first two re-reads, then valid */
-  | "pecInValidazione"
+  "pecInValidazione",
   /** a PEC sent at sign-up is found not valid */
-  | "pecNonValida";
+  "pecNonValida",
+  /** invoice and quote create/duplicate answer 303 with the Enasarco notification id as plain text */
+  "enasarco",
+  /** a new invoice answers as the first of its year: the user is asked for its number */
+  "primoNumero",
+  /** every edit of a sales document's working copy answers 500 */
+  "erroreDocumenti",
+] as const;
+
+export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];
 
 const active = new Set<ScenarioSwitch>();
 

@@ -12,6 +12,10 @@ import { coreServicesHandlers } from "./coreServicesHandlers";
 import { filesHandlers } from "./filesHandlers";
 import { scadenzeHandlers } from "./scadenzeHandlers";
 import { corrispettiviHandlers } from "./corrispettiviHandlers";
+import { preventiviHandlers } from "./preventiviHandlers";
+import { incassiPagamentiHandlers } from "./incassiPagamentiHandlers";
+import { clientiHandlers } from "./clientiHandlers";
+import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -31,4 +35,8 @@ export const handlers = [
   ...dashboardHandlers,
   ...coreServicesHandlers,
   ...scadenzeHandlers,
+  ...preventiviHandlers,
+  ...incassiPagamentiHandlers,
+  ...clientiHandlers,
+  ...prodottiServiziHandlers,
 ];

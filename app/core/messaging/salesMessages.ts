@@ -132,3 +132,42 @@ export class CorrispettivoMessage extends Message<number> {
     return this.payload;
   }
 }
+
+export class FatturaCUDEvent extends Message<{ fatturaId: number; eventType: CudEventType }> {
+  static override readonly messageName: string = "FatturaCUDEvent";
+  get fatturaId(): number {
+    return this.payload.fatturaId;
+  }
+  get eventType(): CudEventType {
+    return this.payload.eventType;
+  }
+}
+
+export class PreventivoCUDEvent extends Message<{ eventType: CudEventType; preventivoId: number }> {
+  static override readonly messageName: string = "PreventivoCUDEvent";
+  get preventivoId(): number {
+    return this.payload.preventivoId;
+  }
+  get eventType(): CudEventType {
+    return this.payload.eventType;
+  }
+}
+
+/** A document picked for a collection or payment (`SELEZIONA_FATTURA`). */
+export class DocumentoAttivoSelezionatoEvent extends Message<{
+  id: number;
+  data: Date | null;
+  totale: number;
+  giaPagato: number;
+}> {
+  static override readonly messageName: string = "DocumentoAttivoSelezionatoEvent";
+  constructor(
+    readonly id: number,
+    readonly tipo: number,
+    readonly totale: number,
+    readonly giaPagato: number,
+    readonly data: Date | null,
+  ) {
+    super({ id, data, totale, giaPagato });
+  }
+}

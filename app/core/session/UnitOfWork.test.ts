@@ -17,6 +17,8 @@ import { buildNotificaPush } from "@/core/startup/INotificaPush";
 import { RecordingUi } from "@/framework/testing/RecordingUi";
 import type { NotificaHandlerLike, NotificheHandlerTable, SessionApp } from "./SessionDependencies";
 import { UnitOfWork } from "./UnitOfWork";
+import { ClienteService } from "@/core/clienti/ClienteService";
+import { ProdottiServiziService } from "@/core/prodottiServizi/ProdottiServiziService";
 
 useStandin();
 beforeEach(() => signInDemoAccount());
@@ -769,6 +771,14 @@ describe("clearing for another account", () => {
       { payload: { notifiche: [], notificheAltriAccount: [] } },
     ]);
     expect(clearUserCache).toHaveBeenCalledTimes(1);
+  });
+
+  it("empties the customer and product caches, so the next account sees none of them", () => {
+    ClienteService.cache.clienti.set(11, { id: 11 } as never);
+    ProdottiServiziService.cache.prodottiServizi.set(1, { id: 1 } as never);
+    uow.clearAllCachesAndAccountData();
+    expect(ClienteService.cache.clienti.size).toBe(0);
+    expect(ProdottiServiziService.cache.prodottiServizi.size).toBe(0);
   });
 
   it("answers still on their way for the previous account are dropped", async () => {

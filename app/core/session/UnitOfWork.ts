@@ -1,4 +1,6 @@
 import { ref } from "vue";
+import { svuotaCacheClienti } from "@/core/clienti/cacheClienti";
+import { svuotaCacheProdottiServizi } from "@/core/prodottiServizi/cacheProdottiServizi";
 import { countCriticita, countNotifiche } from "@/core/criticita/badgeCounters";
 import type { Criticita } from "@/core/criticita/Criticita";
 import { CriticitaService } from "@/core/criticita/CriticitaService";
@@ -425,5 +427,8 @@ export class UnitOfWork {
     } catch (error) {
       Logger.warn("Svuotamento della cache utente non riuscito", error);
     }
+    // the next account must not see this one's customers and products
+    svuotaCacheClienti();
+    svuotaCacheProdottiServizi();
   }
 }

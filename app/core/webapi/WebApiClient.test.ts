@@ -251,6 +251,10 @@ describe("JSON call failures", () => {
     ["plain text", "not-123", { status: 303, data: "not-123" }],
     ["a JSON record", '{"id":"n1"}', { id: "n1" }],
     ["broken JSON", '{"id":', { status: 303, data: '{"id":' }],
+    ["a bare number", "4711", { status: 303, data: "4711" }],
+    ["a quoted JSON string", '"4711"', { status: 303, data: "4711" }],
+    ["a text id", "N1", { status: 303, data: "N1" }],
+    ["a JSON list", "[1]", { status: 303, data: "[1]" }],
   ])("a 303 with %s", async (_case, body, expected) => {
     vi.spyOn(globalThis, "fetch").mockResolvedValue(
       new Response(body, { status: 303, statusText: "See Other" }),

@@ -26,6 +26,16 @@ export const JSON_CONTENT_TYPE = "application/json; charset=UTF-8";
 
 const OK_DATA_NULL = "fetch Response OK data NULL";
 
+/**
+ * A 303 of the sales documents carries the id of the Enasarco set-up notification, usually a bare
+ * number: whatever is not a JSON record fails with the id as text, so callers always see status 303.
+ */
+function enasarcoFailure(parsed: unknown, text: string): unknown {
+  if (parsed && typeof parsed === "object" && !Array.isArray(parsed) && !(parsed instanceof Date))
+    return parsed;
+  return { status: 303, data: typeof parsed === "string" ? parsed : text.trim() } satisfies WebApiError;
+}
+
 /** One client per call: it picks up the current access token when it is created. */
 export class WebApiClient {
   options: WebApiClientOptions | null;
@@ -147,10 +157,8 @@ export class WebApiClient {
       const body = parsed as Record<string, unknown>;
       return typeof body.status === "number" ? body : { ...body, status: response.status };
     }
-    if (parsed && response.status !== 303)
-      return { status: response.status, data: parsed } satisfies WebApiError;
-    if (parsed) return parsed;
-    if (response.status === 303) return { status: 303, data: text } satisfies WebApiError;
+    if (response.status === 303) return enasarcoFailure(parsed, text);
+    if (parsed) return { status: response.status, data: parsed } satisfies WebApiError;
     return { status: response.status, data: { message: response.statusText } } satisfies WebApiError;
   }
 
