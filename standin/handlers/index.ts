@@ -11,6 +11,7 @@ import { telemetryHandlers } from "./telemetryHandlers";
 import { coreServicesHandlers } from "./coreServicesHandlers";
 import { filesHandlers } from "./filesHandlers";
 import { scadenzeHandlers } from "./scadenzeHandlers";
+import { dichiarazioniHandlers } from "./dichiarazioniHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -28,4 +29,5 @@ export const handlers = [
   ...dashboardHandlers,
   ...coreServicesHandlers,
   ...scadenzeHandlers,
+  ...dichiarazioniHandlers,
 ];

@@ -281,7 +281,9 @@ describe("ScadenzeService requests", () => {
     ["the forecast", () => service().aggiornaIncassiPrevistiAccontoDiNovembre(2026, 1, 2)],
   ])("a failure of %s reaches the caller unchanged", async (_what, call) => {
     standinServer.use(
-      http.all(`${BASE}/*`, () => HttpResponse.json({ title: "Scadenza non trovata", status: 404 }, { status: 404 })),
+      http.all(`${BASE}/*`, () =>
+        HttpResponse.json({ title: "Scadenza non trovata", status: 404 }, { status: 404 }),
+      ),
     );
     expect(await failureOf(call())).toEqual({ title: "Scadenza non trovata", status: 404 });
   });

@@ -104,7 +104,10 @@ export class ScadenzeService {
   }
 
   /** Turns the offset of tax credits on or off; answers the deadline after the change. */
-  async togleCompensazione(scadenzaId: Id, compensaCrediti: boolean): Promise<ScadenzaContoCorrenteEntity | null> {
+  async togleCompensazione(
+    scadenzaId: Id,
+    compensaCrediti: boolean,
+  ): Promise<ScadenzaContoCorrenteEntity | null> {
     return leggiScadenzaContoCorrente(
       await this.client().postDataAsync(
         `${this.scadenza(scadenzaId)}?compensaCrediti=${queryValue(compensaCrediti)}`,
@@ -113,7 +116,10 @@ export class ScadenzeService {
   }
 
   /** The user's statement on instalments owed to the tax-collection agency. */
-  async confermaPagamentoRateAer(scadenzaId: Id, conferma: boolean): Promise<ScadenzaContoCorrenteEntity | null> {
+  async confermaPagamentoRateAer(
+    scadenzaId: Id,
+    conferma: boolean,
+  ): Promise<ScadenzaContoCorrenteEntity | null> {
     return leggiScadenzaContoCorrente(
       await this.client().postDataAsync(
         `${this.scadenza(scadenzaId)}?confermaPagamentoRateAer=${queryValue(conferma)}`,
