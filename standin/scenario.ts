@@ -9,7 +9,11 @@ export type ScenarioSwitch =
   | "tokenScaduto"
   | "staff"
   /** the version check answers after two seconds */
-  | "lento";
+  | "lento"
+  /** the demo account has one critical issue (a missing delegation) */
+  | "criticita"
+  /** the demo account has six unhandled notifications, a payment warning and a long text among them */
+  | "notificheMolte";
 
 const active = new Set<ScenarioSwitch>();
 

@@ -8,6 +8,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   applicazione: () => import("./applicazione"),
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
+  dashboard: () => import("./dashboard"),
 };
 
 /** The area of each built screen. */
@@ -17,6 +18,7 @@ const viewAreas: Record<string, keyof typeof areas> = {
   obsoleta: "applicazione",
   signInEmail: "accounts",
   notifiche: "notifiche",
+  dashboard: "dashboard",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
