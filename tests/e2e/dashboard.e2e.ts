@@ -27,7 +27,7 @@ async function apriIl15Maggio(query = "?scenario=", ios = false): Promise<Sessio
 }
 
 const titolo = (page: Page) => page.locator(".zv-header ion-title").first();
-const centro = (page: Page) => page.locator("ion-modal.zv-centro-notifiche");
+const centro = (page: Page) => page.locator(".zv-centro-notifiche");
 
 async function chiudiCentro(page: Page): Promise<void> {
   await centro(page).locator(".zv-centro-riga").first().waitFor({ state: "visible" });

@@ -577,6 +577,14 @@ describe("dashboard: notification centre", () => {
     expect(app.events).toEqual(["navigate notifiche"]);
   });
 
+  it("another screen over the dashboard closes its popups", () => {
+    const vm = screen();
+    vm.popupNotifiche.value = true;
+    vm.changeYear.changeYearPopupVisible.value = true;
+    vm.viewHidden();
+    expect([vm.popupNotifiche.value, vm.changeYear.changeYearPopupVisible.value]).toEqual([false, false]);
+  });
+
   it("a tapped row closes the centre and asks the session state to open it", () => {
     session.notificheAppUtente.notifiche = [notifica()];
     const vm = screen();

@@ -312,6 +312,12 @@ export class DashboardViewModel extends ViewModelBase2 {
     this.deps.messenger().sendMessage(Messages.VIEW_DASHBOARD_CARICATA, new ViewDashboardCaricata());
   }
 
+  /** Another screen covers the dashboard: its popups do not follow the user there. */
+  viewHidden(): void {
+    this.popupNotifiche.value = false;
+    this.changeYear.changeYearPopupVisible.value = false;
+  }
+
   viewDisposing(): void {
     Logger.log("Dashboard => viewDisposing");
     this.terminaSottoscrizioni();
