@@ -208,6 +208,22 @@ describe("dashboard", () => {
     await screenshot(page, "dashboard-serverdown-md");
   });
 
+  it("an unfinished registration explains itself and offers to continue it", async () => {
+    const { page } = await apriIl15Maggio("?scenario=registrazioneNonCompletata", true);
+    await accedi(page);
+    await chiudiCentro(page);
+    await page.locator(".zv-stato-continua").waitFor({ state: "visible" });
+    expect(await testo(page, ".zv-stato-testo")).toBe(
+      "La registrazione della tua partita IVA non è conclusa",
+    );
+    expect(await testo(page, ".zv-stato-slogan")).toBe("Zentavo. L'app che non c'era.");
+    await expect.poll(() => page.locator(".zv-loadpanel").count()).toBe(0);
+    await screenshot(page, "dashboard-registrazione-ios");
+    await page.locator(".zv-stato-continua").click();
+    await vistaVisibile(page, "signUp");
+    expect(await stackCorrente(page)).toBe("signUp/continue");
+  });
+
   it("draws in ios mode too", async () => {
     const { page } = await apriIl15Maggio("?scenario=notificheMolte", true);
     await accedi(page);
