@@ -19,9 +19,7 @@ import { RegistrazioneService } from "@/core/services/RegistrazioneService";
 import type { AccountData } from "@/core/session/AccountData";
 import { UnitOfWork } from "@/core/session/UnitOfWork";
 import type { INotificaPush } from "@/core/startup/INotificaPush";
-import { isRecord } from "@/core/tools/wireValues";
 import { ViewModelBase2 } from "@/core/viewmodels/ViewModelBase2";
-import { describeFailure } from "@/core/webapi/WebApiError";
 import type { RouteParams, ViewCommand, ViewInfo } from "@/framework/types";
 import { confirmWith, ui, type UiServices } from "@/framework/UiServices";
 import {
@@ -30,6 +28,13 @@ import {
   type ChangeYearViewModel,
 } from "@/sharedviews/changeYear";
 import { getNotificheDaGestire, type CentroNotificheRow } from "./centroNotifiche";
+import {
+  TESTI_STATO,
+  leggiRegistrazione,
+  testoAccountCaricato,
+  testoErrore,
+  type RegistrazioneLetta,
+} from "./statoDashboard";
 import { dashboardFatturatoViewModel, type DashboardTabsApp } from "./dashboardFatturato";
 import { dashboardScadenzeViewModel, type DashboardScadenzeDeps } from "./dashboardScadenze";
 import { StatoRegistrazioneUtente, getFaseRegistrazione } from "./faseRegistrazione";
@@ -62,11 +67,7 @@ export interface DashboardSession extends ChangeYearSession {
   hasEserciziValidi(): boolean;
 }
 
-/** The registration record as far as the dashboard reads it. */
-export interface RegistrazioneLetta {
-  statoRegistrazione: unknown;
-  ticketSupportoId: string | number | null;
-}
+export { TESTI_STATO };
 
 export interface DashboardDeps {
   app: () => DashboardApp;
@@ -95,17 +96,6 @@ const defaultDeps = (): DashboardDeps => ({
   handlers: Handlers,
 });
 
-export const TESTI_STATO = {
-  tokenScaduto: "Rieseguire la login",
-  errore: "Spiacente, non riesco a connettermi al server. Riprova più tardi.",
-  registrazioneNonCompletata: "La registrazione della tua partita IVA non è conclusa",
-  emailNonConfermata:
-    "Sei stato contattato sulla tua casella postale <br><br> Dopo aver seguito le indicazioni della mail premi questo pulsante",
-  loadingAccountData: "Connessione al server...",
-  generico:
-    "Spiacente non posso contattare il server, riprova più tardi. Se il problema persiste contatta il supporto clienti",
-} as const;
-
 export const CRITICITA_MESSAGGIO =
   "<b>Criticità grave.</b><br>L'applicazione potrebbe non gestire correttamente fiscalità e pagamenti";
 export const CHIUDI_CENTRO_MESSAGGIO =
@@ -113,41 +103,6 @@ export const CHIUDI_CENTRO_MESSAGGIO =
 
 export const ATTESA_CENTRO_MS = 150;
 export const ATTESA_CRITICITA_MS = 300;
-
-/** The text of the status panel once the account data are loaded. */
-function testoAccountCaricato(status: AppStatus | undefined): string {
-  switch (status) {
-    case AppStatus.registrazioneNonCompletata:
-      return TESTI_STATO.registrazioneNonCompletata;
-    case AppStatus.emailNonConfermata:
-      return TESTI_STATO.emailNonConfermata;
-    case AppStatus.loadingAccountData:
-      return TESTI_STATO.loadingAccountData;
-    default:
-      return TESTI_STATO.generico;
-  }
-}
-
-function leggiRegistrazione(raw: unknown): RegistrazioneLetta {
-  const record = isRecord(raw) ? raw : {};
-  const generali = isRecord(record.datiGenerali) ? record.datiGenerali : {};
-  const ticket = generali.ticketSupportoId;
-  return {
-    ...record,
-    statoRegistrazione: record.statoRegistrazione,
-    ticketSupportoId: typeof ticket === "string" || typeof ticket === "number" ? ticket : null,
-  };
-}
-
-function testoErrore(error: unknown): string {
-  if (isRecord(error)) {
-    for (const field of ["title", "message"] as const) {
-      if (typeof error[field] === "string" && error[field] !== "") return error[field] as string;
-    }
-    if (isRecord(error.data) && typeof error.data.message === "string") return error.data.message;
-  }
-  return describeFailure(error);
-}
 
 export type TabDashboard = "ricavi" | "scadenzario";
 
