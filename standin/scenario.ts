@@ -33,6 +33,10 @@ export const SCENARIO_SWITCHES = [
   "primoNumero",
   /** every edit of a sales document's working copy answers 500 */
   "erroreDocumenti",
+  /** the demo account has one critical issue (a missing delegation) */
+  "criticita",
+  /** the demo account has six unhandled notifications, a payment warning and a long text among them */
+  "notificheMolte",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

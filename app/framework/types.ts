@@ -35,6 +35,8 @@ export interface ViewInfo {
 export interface ViewCommand {
   id: string;
   title?: string;
+  /** What a screen reader says for a command drawn as an icon only (no `title`). */
+  hint?: string;
   icon?: string;
   visible?: boolean;
   disabled?: boolean;

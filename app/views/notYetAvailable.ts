@@ -3,7 +3,6 @@
  * each opens the "not available yet" screen, titled as its side-menu entry where it has one.
  */
 export const notYetAvailableTitles: Record<string, string> = {
-  dashboard: "Situazione",
   elencoClienti: "I miei clienti",
   elencoPreventivi: "Preventivi",
   elencoDocumentiAttivi: "Le mie fatture",

@@ -9,6 +9,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
+  dashboard: () => import("./dashboard"),
 };
 
 /** The area of each built screen. */
@@ -26,6 +27,7 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editCorrispettivo: "corrispettivi",
   editOpzioniCorrispettivo: "corrispettivi",
   registroCorrispettivi: "corrispettivi",
+  dashboard: "dashboard",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

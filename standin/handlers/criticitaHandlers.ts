@@ -1,6 +1,7 @@
 import { http, HttpResponse } from "msw";
 import { api } from "../base";
 import { signedInAccount } from "../demoAccount";
+import { scenario } from "../scenario";
 
 /** A critical issue as the server sends it. */
 export interface CriticitaFixture {
@@ -11,9 +12,17 @@ export interface CriticitaFixture {
   data: string;
 }
 
-/** Neither the demo account nor the accounts made in the run have critical issues. */
+const DELEGA_MANCANTE: CriticitaFixture = {
+  id: 1,
+  tipoCriticita: 1000,
+  titolo: "Delega al cassetto fiscale mancante",
+  annotazioni: "Senza la delega non possiamo leggere i tuoi versamenti F24.",
+  data: "2026-04-02T08:00:00.000Z",
+};
+
+/** No account has critical issues, except one missing delegation under the `criticita` switch. */
 function criticitaOf(): CriticitaFixture[] {
-  return [];
+  return scenario.has("criticita") ? [DELEGA_MANCANTE] : [];
 }
 
 const ok = () => new HttpResponse(null, { status: 200 });

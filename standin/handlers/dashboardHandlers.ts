@@ -21,52 +21,93 @@ export interface ScadenzaFixture {
 
 const IBAN = "IT60X0542811101000000123456";
 
-const SCADENZE_2026: ScadenzaFixture[] = [
-  {
-    id: 501,
+const scadenza = (
+  s: Partial<ScadenzaFixture> & Pick<ScadenzaFixture, "id" | "data" | "tipo" | "descrizione" | "importo">,
+) =>
+  ({
     anno: 2026,
-    data: "2026-06-30",
-    tipo: 1,
     definitiva: true,
-    descrizione: "Saldo 2025 e primo acconto 2026",
-    importo: 1480.25,
-    rateizzabile: true,
-    riferimentoId: 9001,
-    periodicita: null,
-    statoConferma: 1,
-    statoPagamento: 0,
-    ibanAddebito: IBAN,
-  },
-  {
-    id: 502,
-    anno: 2026,
-    data: "2026-11-16",
-    tipo: 3,
-    definitiva: true,
-    descrizione: "Contributi INPS - rata fissa",
-    importo: 1123.49,
     rateizzabile: false,
-    riferimentoId: 9002,
+    riferimentoId: s.id,
     periodicita: null,
     statoConferma: 0,
     statoPagamento: 0,
     ibanAddebito: IBAN,
-  },
-  {
+    ...s,
+  }) satisfies ScadenzaFixture;
+
+/**
+ * The demo year: a received invoice to pay, a provisional F24, two deadlines on one day (INPS and
+ * an instalment of the balance), the provisional second advance, and next year's balance.
+ */
+const SCADENZE_2026: ScadenzaFixture[] = [
+  scadenza({
+    id: 501,
+    data: "2026-06-30",
+    tipo: 1,
+    descrizione: "Saldo 2025 e primo acconto 2026",
+    importo: 1480.25,
+    rateizzabile: true,
+    riferimentoId: 9001,
+    statoConferma: 1,
+  }),
+  scadenza({
+    id: 502,
+    data: "2026-11-16",
+    tipo: 3,
+    descrizione: "Contributi INPS - rata fissa",
+    importo: 1123.49,
+    riferimentoId: 9002,
+  }),
+  scadenza({
     id: 503,
-    anno: 2026,
     data: "2026-11-30",
     tipo: 2,
     definitiva: false,
     descrizione: "Secondo acconto 2026",
     importo: 987.3,
-    rateizzabile: false,
     riferimentoId: 9003,
-    periodicita: null,
-    statoConferma: 0,
-    statoPagamento: 0,
     ibanAddebito: null,
-  },
+  }),
+  scadenza({
+    id: 504,
+    data: "2026-06-16",
+    tipo: 5,
+    descrizione: "Fattura n. 118/2026 - Studio Bianchi Srl",
+    importo: 610,
+    riferimentoId: 7301,
+    statoConferma: -1,
+    ibanAddebito: null,
+  }),
+  scadenza({
+    id: 505,
+    data: "2026-07-16",
+    tipo: 0,
+    definitiva: false,
+    descrizione: "Versamento F24 - importo stimato",
+    importo: 245,
+    riferimentoId: 9005,
+    ibanAddebito: null,
+  }),
+  scadenza({
+    id: 506,
+    data: "2026-11-16",
+    tipo: 1,
+    descrizione: "Saldo 2025 e primo acconto 2026 - rata 6 di 6",
+    importo: 252.14,
+    riferimentoId: 9006,
+    statoConferma: 2,
+  }),
+  scadenza({
+    id: 507,
+    anno: 2027,
+    data: "2027-06-30",
+    tipo: 1,
+    descrizione: "Saldo 2026 e primo acconto 2027",
+    importo: 1325.8,
+    rateizzabile: true,
+    riferimentoId: 9004,
+  }),
 ];
 
 const DASHBOARDS: Record<number, Record<string, unknown>> = {

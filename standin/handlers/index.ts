@@ -16,6 +16,7 @@ import { preventiviHandlers } from "./preventiviHandlers";
 import { incassiPagamentiHandlers } from "./incassiPagamentiHandlers";
 import { clientiHandlers } from "./clientiHandlers";
 import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
+import { dichiarazioniHandlers } from "./dichiarazioniHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -39,4 +40,5 @@ export const handlers = [
   ...incassiPagamentiHandlers,
   ...clientiHandlers,
   ...prodottiServiziHandlers,
+  ...dichiarazioniHandlers,
 ];

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from "msw";
 import { api } from "../base";
 import { DEMO_EMAIL, signedInAccount } from "../demoAccount";
+import { scenario } from "../scenario";
 import { standinState } from "../state";
 
 /** A notification as the server sends it. */
@@ -83,15 +84,54 @@ function demoNotifiche(): NotificaFixture[] {
   ];
 }
 
+/** Three more unhandled ones for the `notificheMolte` switch: a payment warning and a 161-character text. */
+function altreNotifiche(): NotificaFixture[] {
+  return [
+    notifica({
+      id: "ntf-demo-101",
+      tipo: 1,
+      titolo: "Scadenza F24 da confermare",
+      messaggio: "Conferma il pagamento del saldo 2025 e primo acconto 2026.",
+      data: "2026-05-12T07:30:00.000Z",
+      priorita: 3,
+      payload: {
+        scadenzaId: 9001,
+        data: "2026-06-30",
+        importo: 1480.25,
+        causale: "Saldo 2025 e primo acconto 2026",
+      },
+    }),
+    notifica({
+      id: "ntf-demo-102",
+      tipo: 0,
+      titolo: "Novità sul regime forfettario",
+      messaggio: "Le soglie del regime forfettario cambiano dal prossimo anno.",
+      messaggioBreve:
+        "Dal prossimo anno cambiano le soglie del regime forfettario: verifica i tuoi ricavi, controlla le scadenze e contatta il tuo commercialista per qualsiasi dubbio!",
+      data: "2026-05-08T10:00:00.000Z",
+    }),
+    notifica({
+      id: "ntf-demo-103",
+      tipo: 0,
+      titolo: "Documenti da consultare",
+      messaggio: "Nel tuo archivio ci sono nuovi documenti del cassetto fiscale.",
+      data: "2026-04-15T09:00:00.000Z",
+    }),
+  ];
+}
+
 let notifiche: NotificaFixture[] = [];
+let altre: NotificaFixture[] = [];
 
 /** Back to the demo account's five notifications (three unhandled); also part of every state reset. */
 export function resetNotificheStandin(): void {
   notifiche = demoNotifiche();
+  altre = altreNotifiche();
 }
 standinState.onReset(resetNotificheStandin);
 
-const notificheOf = (email: string) => (email === DEMO_EMAIL ? notifiche : []);
+const notificheOf = (email: string) =>
+  email === DEMO_EMAIL ? (scenario.has("notificheMolte") ? [...notifiche, ...altre] : notifiche) : [];
 
 /** The unhandled notifications of an account, newest first. */
 export function notificheNonGestite(email: string): {

@@ -10,6 +10,9 @@ const STATI_CONFERMA: Record<string, number> = {
   "9001": 1,
   "9002": 0,
   "9003": 0,
+  "9004": 0,
+  "9005": 0,
+  "9006": 2,
 };
 
 /** The demo account's November advances; 2025's return was issued internally, so it cannot be recalculated. */

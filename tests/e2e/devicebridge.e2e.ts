@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openSession } from "./browser";
+import { chiudiCentroNotifiche } from "./steps";
 
 async function signedIn(): Promise<Page> {
   const session = await openSession();
@@ -48,6 +49,7 @@ describe("device facilities in the browser", () => {
       .route("https://assistenza.zentavo.it/**", (route) =>
         route.fulfill({ contentType: "text/html", body: "<h1>Assistenza</h1>" }),
       );
+    await chiudiCentroNotifiche(page);
     await page.locator("ion-menu-button").click();
     const popup = page.context().waitForEvent("page");
     await page.locator("#SUPPORT").click();

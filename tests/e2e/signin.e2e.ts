@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openSession, screenshot, type Session } from "./browser";
+import { chiudiCentroNotifiche } from "./steps";
 
 const DEMO_EMAIL = "demo@zentavo.it";
 const DEMO_PASSWORD = "Zentavo2027!";
@@ -120,6 +121,7 @@ describe("start-up and sign-in", () => {
     await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page.locator("ion-title", { hasText: "Situazione" }).waitFor();
+    await chiudiCentroNotifiche(page);
     await session!.context.setOffline(true);
     await page.locator("ion-menu-button").click();
     await page.locator("#IMPOSTAZIONI").click();

@@ -90,3 +90,12 @@ export async function testoToast(page: Page): Promise<string> {
     (el.shadowRoot?.querySelector(".toast-message")?.textContent ?? el.getAttribute("message") ?? "").trim(),
   );
 }
+
+/** The dashboard's notification centre, which opens by itself after sign-in: closed with "Chiudi". */
+export async function chiudiCentroNotifiche(page: Page): Promise<void> {
+  const centro = page.locator(".zv-centro-notifiche");
+  await centro.locator(".zv-centro-riga").first().waitFor({ state: "visible" });
+  await centro.locator(".zv-centro-chiudi").click();
+  await chiudiAlert(page, "Chiudi");
+  await centro.waitFor({ state: "detached" });
+}

@@ -36,6 +36,10 @@ describe("DashBoardService.getAsync", () => {
       new Date("2026-06-30T00:00:00.000Z"),
       new Date("2026-11-16T00:00:00.000Z"),
       new Date("2026-11-30T00:00:00.000Z"),
+      new Date("2026-06-16T00:00:00.000Z"),
+      new Date("2026-07-16T00:00:00.000Z"),
+      new Date("2026-11-16T00:00:00.000Z"),
+      new Date("2027-06-30T00:00:00.000Z"),
     ]);
     expect(service.currentDashBoard).toBe(entity);
     expect(service.getScadenze()).toBe(entity.Scadenze);
@@ -80,14 +84,14 @@ describe("DashBoardService.getAsync", () => {
 
 describe("DashBoardService deadlines", () => {
   it.each([
-    [{}, [501, 502, 503]],
-    [{ soloDefinitive: true }, [501, 502]],
+    [{}, [501, 502, 503, 504, 505, 506, 507]],
+    [{ soloDefinitive: true }, [501, 502, 504, 506, 507]],
   ])("getScadenzeAsync(%j) answers %j and holds the whole list", async (options, ids) => {
     const service = new DashBoardService();
     const list = await service.getScadenzeAsync(options);
     expect(pathOf(seen[0])).toBe("/app/dashboard/scadenze");
     expect(list.map((s) => s.id)).toEqual(ids);
-    expect(service.getScadenze().map((s) => s.id)).toEqual([501, 502, 503]);
+    expect(service.getScadenze().map((s) => s.id)).toEqual([501, 502, 503, 504, 505, 506, 507]);
   });
 
   it.each([

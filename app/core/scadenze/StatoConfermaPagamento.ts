@@ -10,3 +10,17 @@ export enum StatoConfermaPagamento {
   Confermata = 2,
   Rifiutata = 3,
 }
+
+export const descStatoConfermaPagamento: Readonly<Record<number, string>> = {
+  [StatoConfermaPagamento.ConfermaAutomatica]: "Confermato automaticamente",
+  [StatoConfermaPagamento.NonRichiedeConferma]: "NonRichiedeConferma",
+  [StatoConfermaPagamento.DaAvvisare]: "Da avvisare",
+  [StatoConfermaPagamento.DaConfermare]: "Da confermare",
+  [StatoConfermaPagamento.Confermata]: "Confermata",
+  [StatoConfermaPagamento.Rifiutata]: "Rifiutata",
+};
+
+/** The screens treat a deadline not yet notified like one notified and waiting. */
+export function isDecisioneDaPrendere(stato: number | null | undefined): boolean {
+  return stato === StatoConfermaPagamento.DaAvvisare || stato === StatoConfermaPagamento.DaConfermare;
+}

@@ -30,6 +30,7 @@ import {
   trashOutline,
   walletOutline,
   fileTrayFullOutline,
+  warningOutline,
 } from "ionicons/icons";
 
 /** The app's icon-font class names drawn with the bundled icon set. */
@@ -53,6 +54,7 @@ const byName: Record<string, string> = {
   "mi-help": helpCircleOutline,
   "mi-atttach_file": attachOutline,
   "mi-notifications": notificationsOutline,
+  "mi-warning": warningOutline,
   "mi-close": closeOutline,
   "mi-file-download": downloadOutline,
   "mi-star": star,
