@@ -15,6 +15,8 @@ export default defineConfig({
     globalSetup: ["tests/e2e/globalSetup.ts"],
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    // each file drives its own browser against the one preview server
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 });

@@ -5,7 +5,7 @@ import { screenshot as capture } from "./browser";
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  apriEAccedi,
+  apriEEntra,
   chiudiAlert,
   compilaAccesso,
   naviga,
@@ -57,7 +57,7 @@ const emailInTestata = (page: Page) =>
  * home again, over whatever the test opens.
  */
 async function accedi(query?: string) {
-  const session = await apriEAccedi(query);
+  const session = await apriEEntra(query);
   await expect.poll(() => emailInTestata(session.page)).toBe(DEMO_EMAIL);
   return session;
 }

@@ -99,3 +99,19 @@ export async function chiudiCentroNotifiche(page: Page): Promise<void> {
   await chiudiAlert(page, "Chiudi");
   await centro.waitFor({ state: "detached" });
 }
+
+/**
+ * Signed in with the demo account and ready to move on: the notification centre that the dashboard
+ * opens by itself after sign-in is closed.
+ */
+export async function entra(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await accedi(page, email, password);
+  await chiudiCentroNotifiche(page);
+}
+
+/** A fresh device, signed in with the demo account, on the dashboard with its centre closed. */
+export async function apriEEntra(query = "?scenario="): Promise<Session> {
+  const session = await apri(query);
+  await entra(session.page);
+  return session;
+}
