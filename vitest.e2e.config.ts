@@ -1,6 +1,14 @@
 import { defineConfig } from "vitest/config";
+import { fileURLToPath, URL } from "node:url";
 
 export default defineConfig({
+  resolve: {
+    // the shared steps take the demo credentials from the stand-in
+    alias: {
+      "@": fileURLToPath(new URL("./app", import.meta.url)),
+      "@standin": fileURLToPath(new URL("./standin", import.meta.url)),
+    },
+  },
   test: {
     environment: "node",
     include: ["tests/e2e/**/*.e2e.ts"],

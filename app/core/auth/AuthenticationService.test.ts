@@ -150,6 +150,10 @@ describe("requests", () => {
     config.webApiCoreUrl = `${BASE}/`;
     const service = auth();
     config.webApiCoreUrl = "https://other.example/api";
+    // the stand-in follows the configuration: here it answers the base the service kept
+    standinServer.use(
+      http.post(`${BASE}/auth/login`, () => HttpResponse.json({ accessToken: "a", refreshToken: "r" })),
+    );
     await service.login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(seen[0].url).toBe(`${BASE}/auth/login`);
   });
