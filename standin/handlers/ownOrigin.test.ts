@@ -38,7 +38,10 @@ const apiPaths = [
 ];
 
 const ownAddresses = ["/", "/index.html", "/@vite/client", "/node_modules/.vite/deps/vue.js", ...modulePaths]
-  .concat(apiPaths, apiPaths.map((p) => `/api${p}`))
+  .concat(
+    apiPaths,
+    apiPaths.map((p) => `/api${p}`),
+  )
   .map((path) => `${OWN}${path}`);
 
 async function answering(url: string, method: string): Promise<string[]> {

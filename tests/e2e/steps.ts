@@ -34,11 +34,42 @@ export async function compilaAccesso(
   await page.locator(".zv-signin ion-button.zv-primary-button", { hasText: "Accedi" }).click();
 }
 
-/** From the welcome screen of a fresh device: "Accedi", the demo credentials, then the dashboard. */
+/**
+ * Runs `action` and waits until the app has published a message of that topic (a subscription
+ * made before the action, so a quick message is not missed).
+ */
+export async function attendiMessaggio(
+  page: Page,
+  topic: string,
+  action: () => Promise<void>,
+): Promise<void> {
+  await page.waitForFunction(() => (window as any).__zentavo?.app !== undefined);
+  await page.evaluate((t) => {
+    const w = window as any;
+    const messenger = w.__zentavo.app.messenger;
+    w.__zvAttesa = new Promise<void>((resolve) => {
+      const subscription = messenger.subScribe(
+        () => {
+          messenger.unsubscribe(subscription);
+          resolve();
+        },
+        null,
+        t,
+      );
+    });
+  }, topic);
+  await action();
+  await page.evaluate(() => (window as any).__zvAttesa);
+}
+
+/**
+ * From the welcome screen of a fresh device: "Accedi", the demo credentials, then the dashboard
+ * once the new account is loaded (any navigation the app makes after it is queued by then).
+ */
 export async function accedi(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
   await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
   await page.locator('input[name="email"]').waitFor({ state: "visible" });
-  await compilaAccesso(page, email, password);
+  await attendiMessaggio(page, "AUTENTICAZIONE_COMPLETATA", () => compilaAccesso(page, email, password));
   await vistaVisibile(page, "dashboard");
 }
 
@@ -89,4 +120,28 @@ export async function testoToast(page: Page): Promise<string> {
   return await toast.evaluate((el) =>
     (el.shadowRoot?.querySelector(".toast-message")?.textContent ?? el.getAttribute("message") ?? "").trim(),
   );
+}
+
+/**
+ * How many elements of a custom tag (an Ionic component such as "ion-button") are still in the
+ * page's memory after a forced garbage collection, attached to the page or not.
+ */
+export async function istanzeVive(page: Page, tag: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // weakly held leftovers go in a later pass
+    for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
+    const { result: prototype } = await cdp.send("Runtime.evaluate", {
+      expression: `customElements.get(${JSON.stringify(tag)}).prototype`,
+    });
+    const { objects } = await cdp.send("Runtime.queryObjects", { prototypeObjectId: prototype.objectId! });
+    const { result } = await cdp.send("Runtime.callFunctionOn", {
+      objectId: objects.objectId!,
+      functionDeclaration: "function () { return this.length; }",
+      returnByValue: true,
+    });
+    return result.value as number;
+  } finally {
+    await cdp.detach();
+  }
 }
