@@ -1,4 +1,5 @@
 import { Application, type ApplicationOptions } from "@/framework/Application";
+import { stripUri } from "@/framework/RouteTable";
 import type { NavigatingArgs, NavigatingBackArgs, ViewEventArgs } from "@/framework/types";
 import { ui } from "@/framework/UiServices";
 import { config } from "../config";
@@ -366,7 +367,14 @@ export class ZentavoApp extends Application {
       args.uri = "dashboard";
       args.options = { root: true };
     }
-    this.logAppEvent("navigazione", args.uri);
+    // the screen's view name: a route parameter may be an e-mail address or another personal value
+    this.logAppEvent("navigazione", this.viewNameOf(args.uri));
+  }
+
+  /** The view a route opens; for a route the table does not know, its first segment. */
+  private viewNameOf(uri: string): string {
+    const path = stripUri(uri);
+    return this.router.match(path)?.view ?? path.split(/[/?]/)[0];
   }
 
   logAppEvent(event: "login" | "logout" | "navigazione", data: string | null = null): void {
