@@ -9,7 +9,9 @@ export type ScenarioSwitch =
   | "tokenScaduto"
   | "staff"
   /** the version check answers after two seconds */
-  | "lento";
+  | "lento"
+  /** the version check never answers: the start-up ends at the web call's time limit */
+  | "senzaRisposta";
 
 const active = new Set<ScenarioSwitch>();
 

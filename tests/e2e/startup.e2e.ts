@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openSession, screenshot, type Session } from "./browser";
+import { vistaVisibile } from "./steps";
 
 let session: Session | undefined;
 
@@ -25,6 +26,26 @@ describe("start page", () => {
       expect(await page.locator(`#badge_${id}`).isHidden()).toBe(true);
     }
     await screenshot(page, "startup");
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe("start-up without an answer", () => {
+  it("a version check that never answers ends the start-up at the time limit, as an unreachable server", async () => {
+    session = await openSession();
+    const { page, baseUrl } = session;
+    await page.clock.install();
+    await page.goto(`${baseUrl}?scenario=senzaRisposta`);
+    await page.getByText("Connessione al server in corso...").waitFor({ state: "visible" });
+    await page.clock.fastForward(29000);
+    expect(await page.getByText("Connessione al server in corso...").isVisible()).toBe(true);
+    await page.clock.fastForward(1000);
+    await vistaVisibile(page, "dashboard");
+    await page.locator(".zv-popup").waitFor({ state: "detached" });
+    // the splash's fade, started by the hide timer the clock jumped over
+    await page.waitForFunction(() => getComputedStyle(document.getElementById("splash")!).opacity === "0");
+    expect(await page.evaluate(() => (window as any).__zentavo.app.getStatus())).toBe(-1); // errore
+    await screenshot(page, "startup-senza-risposta");
     expect(session.errors).toEqual([]);
   });
 });

@@ -279,8 +279,8 @@ describe("navigation hooks", () => {
     await h.app.navigate(`signInEmail/${encodeURIComponent("demo@zentavo.it")}`, { modal: true });
     const recorded = [
       ...h.calls.filter((c) => c.startsWith("event navigazione")),
-      ...h.device.push.screenNames,
-      ...h.device.push.loggedEvents.map((e) => JSON.stringify(e.params)),
+      ...h.device.push!.screenNames,
+      ...h.device.push!.loggedEvents.map((e) => JSON.stringify(e.params)),
     ];
     expect(recorded).toEqual([
       "event navigazione signInEmail",

@@ -90,6 +90,33 @@ describe("signInEmail", () => {
     ]);
   });
 
+  it("a sign-in that gets no answer ends at the time limit with the alert, and the form stays usable", async () => {
+    standinServer.use(http.post("*/auth/login", () => new Promise<Response>(() => {})));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const vm = new signInEmailViewModel({}, info("signInEmail"));
+      vm.userName.value = DEMO_EMAIL;
+      vm.userPass.value = DEMO_PASSWORD;
+      const done = vm.accedi();
+      await vi.advanceTimersByTimeAsync(29999);
+      expect([vm.isLoading.value, vm.loadingMessage.value]).toEqual([true, "Autenticazione in corso..."]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(ui.last()).toMatchObject({
+        kind: "alert",
+        title: "ATTENZIONE",
+        message: "Attualmente sei offline, riprova più tardi",
+      });
+      expect([vm.isLoading.value, vm.userName.value, vm.userPass.value]).toEqual([
+        false,
+        DEMO_EMAIL,
+        DEMO_PASSWORD,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a stored password fills the box but the eye never shows it; what the user types can be shown", async () => {
     config.biometricEnabled = true;
     config.biometricAvailable = true;
