@@ -6,7 +6,7 @@ import { silentLogger, type AppLogger } from "./AppLogger";
 import { consolewarn } from "./consolewarn";
 import type { LogEntry } from "./LogEntry";
 import { LogLevel } from "./LogLevel";
-import { redactSecrets, redactText } from "./redactSecrets";
+import { redactSecrets, redactText, refersToItself } from "./redactSecrets";
 
 const SINGLETON_ERROR = "Error: Instantiation failed: Use getInstance() instead of new.";
 
@@ -40,6 +40,10 @@ function nowToString(now = new Date()): string {
 /** Extra value as text: records and lists as JSON without `errorStack`; none when it cannot be written. */
 function extraToText(extra: unknown): string | undefined {
   if (extra === undefined || extra === null) return undefined;
+  if (refersToItself(extra)) {
+    consolewarn("LogWebApi: dati aggiuntivi non scrivibili, si riferiscono a se stessi");
+    return undefined;
+  }
   try {
     const safe = redactSecrets(extra);
     if (typeof safe !== "object" || safe === null) return String(safe);
