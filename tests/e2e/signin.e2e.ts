@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openSession, screenshot, type Session } from "./browser";
+import { apri, attendiMessaggio, chiudiAlert, testoAlert, vistaVisibile } from "./steps";
 
 const DEMO_EMAIL = "demo@zentavo.it";
 const DEMO_PASSWORD = "Zentavo2027!";
@@ -113,6 +114,45 @@ describe("start-up and sign-in", () => {
     await page.locator("ion-title", { hasText: "Situazione" }).waitFor();
     await expect.poll(() => page.locator(".zv-popup").count()).toBe(0);
     await expect.poll(() => visibleMenu(page)).toContain("Le mie fatture");
+  });
+
+  it("biometric mode: after a 401 the password box is empty and the biometric prompt signs in", async () => {
+    session = await apri();
+    const page = session.page;
+    await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
+    await page.locator('input[name="email"]').fill(DEMO_EMAIL);
+    await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+    await page.locator(".zv-biometric ion-toggle").click();
+    await attendiMessaggio(page, "AUTENTICAZIONE_COMPLETATA", async () => {
+      await page.locator(".zv-signin ion-button.zv-primary-button").click();
+      // the credentials go into the biometric store behind its prompt
+      expect((await testoAlert(page)).message).toBe("Salvataggio delle credenziali biometriche...");
+      await chiudiAlert(page, "Successo");
+    });
+    await vistaVisibile(page, "dashboard");
+
+    // the session data answer 401
+    await page.evaluate(() => (window as any).__zentavo.app.getAccountDataHandleError(401));
+    expect(await testoAlert(page)).toEqual({
+      title: "Attenzione",
+      message: "La chiave d'accesso è scaduta ed è necessario autenticarti",
+    });
+    await chiudiAlert(page);
+    expect(await page.locator('input[name="password"]').inputValue()).toBe("");
+    await screenshot(page, "signInEmail-biometrico");
+
+    await page.locator(".zv-signin ion-button.zv-primary-button").click();
+    expect((await testoAlert(page)).message).toBe(
+      "Accedi a Zentavo utilizzando le tue credenziali biometriche",
+    );
+    await chiudiAlert(page, "Successo");
+    // the renewed tokens are saved behind the prompt again
+    expect((await testoAlert(page)).message).toBe("Salvataggio delle credenziali biometriche...");
+    await chiudiAlert(page, "Successo");
+    await page.locator(".zv-popup").waitFor({ state: "detached" });
+    await vistaVisibile(page, "dashboard");
+    await expect.poll(() => page.evaluate(() => (window as any).__zentavo.app.getStatus())).toBe(0); // ok
+    expect(session.errors).toEqual([]);
   });
 
   it("offline, a screen other than the dashboard gives way to the dashboard with the alert", async () => {

@@ -105,9 +105,15 @@ export async function testoAlert(page: Page): Promise<{ title: string; message: 
   };
 }
 
-/** Taps a button of the alert on screen (by its text, or the last one) and waits for it to close. */
+/**
+ * Taps a button of the alert on screen (by its text, or the last one) and waits for that alert to
+ * close (another one may open at once).
+ */
 export async function chiudiAlert(page: Page, button?: string): Promise<void> {
-  const alert = page.locator("ion-alert").last();
+  const shown = page.locator("ion-alert").last();
+  await shown.waitFor({ state: "visible" });
+  const id = await shown.getAttribute("id");
+  const alert = id ? page.locator(`ion-alert[id="${id}"]`) : shown;
   const buttons = alert.locator("button");
   await (button ? buttons.filter({ hasText: button }).first() : buttons.last()).click();
   await alert.waitFor({ state: "detached" });

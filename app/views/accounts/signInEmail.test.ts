@@ -11,6 +11,8 @@ import { AppStatus } from "@/core/app/AppStatus";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { SignInService } from "@/core/auth/SignInService";
 import { config } from "@/core/config";
+import { defaultBiometricConfig } from "@/core/app/biometricConfigs";
+import { installFakeDevice, type FakeBiometric } from "@/core/device/testing/fakeDevice";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { MemoryStore } from "@/core/storage/KeyValueStore";
 import { appStorage } from "@/core/storage/appStorage";
@@ -117,23 +119,78 @@ describe("signInEmail", () => {
     }
   });
 
-  it("a stored password fills the box but the eye never shows it; what the user types can be shown", async () => {
-    config.biometricEnabled = true;
-    config.biometricAvailable = true;
-    AccountRepository.getInstance().addNewAccount("EMAIL", DEMO_EMAIL, "r", "a", true, "custodita");
-    const vm = new signInEmailViewModel({ id: DEMO_EMAIL }, info(`signInEmail/${DEMO_EMAIL}`));
-    vm.viewShowing();
-    expect([vm.isEmailReadOnly.value, vm.userPass.value, vm.passwordFromStore.value]).toEqual([
-      true,
-      "custodita",
-      true,
-    ]);
-    vm.togglePassword();
-    expect(vm.pswVisible.value).toBe(false);
-    vm.onPasswordInput("custoditax");
-    expect(vm.userPass.value).toBe("x");
-    vm.togglePassword();
-    expect(vm.pswVisible.value).toBe(true);
+  describe("biometric mode, after a 401 on the session data", () => {
+    let biometric: FakeBiometric;
+    let logins: unknown[];
+
+    beforeEach(() => {
+      config.biometricEnabled = true;
+      config.biometricAvailable = true;
+      biometric = installFakeDevice().biometric as FakeBiometric;
+      biometric.secret = JSON.stringify({
+        accounts: [
+          { provider: "EMAIL", email: DEMO_EMAIL, token: "r", jwtToken: "a", password: DEMO_PASSWORD },
+        ],
+        currentAccountIndex: 0,
+        currentAccountToken: "r",
+        currentAccountJwtToken: "a",
+      });
+      AccountRepository.getInstance().addNewAccount("EMAIL", DEMO_EMAIL, "r", "a", true, DEMO_PASSWORD);
+      app.status = AppStatus.tokenScaduto;
+      logins = [];
+      standinServer.events.on("request:start", async ({ request }) => {
+        if (request.url.endsWith("/auth/login")) logins.push(await request.clone().json());
+      });
+    });
+    afterEach(() => {
+      standinServer.events.removeAllListeners();
+      config.biometricEnabled = false;
+    });
+
+    const shown = () => {
+      const vm = new signInEmailViewModel({ id: DEMO_EMAIL }, info(`signInEmail/${DEMO_EMAIL}`));
+      vm.viewShowing();
+      return vm;
+    };
+
+    it("the password box is empty and the sign-in completes through the biometric prompt", async () => {
+      const sent: string[] = [];
+      AppMessanger.getInstance().subScribe(() => sent.push("rinnovato"), null, "ACCOUNT_TOKEN_RINNOVATO");
+      const vm = shown();
+      expect([vm.isEmailReadOnly.value, vm.userPass.value]).toEqual([true, ""]);
+      await vm.accedi();
+      expect(biometric.prompts[0]).toEqual(defaultBiometricConfig);
+      expect(logins).toEqual([{ email: DEMO_EMAIL, password: DEMO_PASSWORD }]);
+      expect(sent).toEqual(["rinnovato"]);
+      expect(app.calls).toEqual(["back"]);
+      expect(vm.userPass.value).toBe("");
+    });
+
+    it("the eye shows only what the user typed, and a typed password is the one sent", async () => {
+      const vm = shown();
+      vm.togglePassword();
+      expect([vm.pswVisible.value, vm.userPass.value]).toEqual([true, ""]);
+      vm.userPass.value = DEMO_PASSWORD;
+      await vm.accedi();
+      expect(biometric.prompts.filter((p) => p === defaultBiometricConfig)).toEqual([]);
+      expect(logins).toEqual([{ email: DEMO_EMAIL, password: DEMO_PASSWORD }]);
+    });
+
+    it.each([
+      ["dismissed", { code: -108 }, []],
+      [
+        "failing",
+        { code: -111 },
+        [{ kind: "alert", title: "ATTENZIONE", message: "Autenticazione Fallita" }],
+      ],
+    ])("a %s prompt sends nothing and leaves the form usable", async (_case, failure, dialogs) => {
+      biometric.failure = failure;
+      const vm = shown();
+      await vm.accedi();
+      expect(logins).toEqual([]);
+      expect(ui.dialogs).toMatchObject(dialogs);
+      expect([vm.isLoading.value, vm.userPass.value]).toEqual([false, ""]);
+    });
   });
 
   it("renewing an expired session updates the account, asks the app to reload it and closes", async () => {

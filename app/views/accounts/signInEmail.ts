@@ -6,6 +6,8 @@ import { config } from "@/core/config";
 import { theApp } from "@/core/Zentavo";
 import { AppStatus } from "@/core/app/AppStatus";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
+import { biometricErrorCode, isBiometricDismissal } from "@/core/accounts/biometricErrors";
+import { loadStoredPassword } from "@/core/accounts/biometricSecret";
 import { AuthenticationService } from "@/core/auth/AuthenticationService";
 import { SignInService } from "@/core/auth/SignInService";
 import { AuthViewsService } from "@/core/auth/AuthViewsService";
@@ -24,8 +26,6 @@ export class signInEmailViewModel extends ViewModelBase {
   readonly accessoBiometrico = ref(config.biometricEnabled);
   readonly accessoBiometricoDisponibile = config.biometricAvailable;
   readonly pswVisible = ref(false);
-  /** The password box holds the stored password, which is never shown. */
-  readonly passwordFromStore = ref(false);
   readonly emailTouched = ref(false);
   readonly emailError = computed(() =>
     this.isEmailReadOnly.value || !this.emailTouched.value
@@ -33,6 +33,8 @@ export class signInEmailViewModel extends ViewModelBase {
       : validate(this.userName.value.trim(), EMAIL_RULES),
   );
   private readonly fixedEmail: string;
+  /** In biometric mode the account's password stays in the secret store, never in the page. */
+  private biometricRoad = false;
 
   constructor(params: RouteParams, viewInfo: ViewInfo) {
     super(params, viewInfo);
@@ -47,11 +49,8 @@ export class signInEmailViewModel extends ViewModelBase {
     if (this.fixedEmail !== "") {
       this.isEmailReadOnly.value = true;
       this.userName.value = this.fixedEmail;
-      const stored = AccountRepository.getInstance().getAccountByEmail(this.fixedEmail)?.password;
-      if (stored) {
-        this.userPass.value = stored;
-        this.passwordFromStore.value = true;
-      }
+      // the box stays empty: signing in without typing asks the biometric prompt for the password
+      this.biometricRoad = !!AccountRepository.getInstance().getAccountByEmail(this.fixedEmail)?.password;
     }
   }
 
@@ -61,20 +60,7 @@ export class signInEmailViewModel extends ViewModelBase {
     }
   }
 
-  /** The user typed in the password box: from now on the eye may show what was typed. */
-  onPasswordInput(value: string): void {
-    if (this.passwordFromStore.value) {
-      this.passwordFromStore.value = false;
-      // a stored password is replaced, never edited in view
-      this.userPass.value =
-        value.length < this.userPass.value.length ? "" : value.slice(this.userPass.value.length);
-      return;
-    }
-    this.userPass.value = value;
-  }
-
   togglePassword(): void {
-    if (this.passwordFromStore.value) return;
     this.pswVisible.value = !this.pswVisible.value;
   }
 
@@ -90,7 +76,12 @@ export class signInEmailViewModel extends ViewModelBase {
     this.pswVisible.value = false;
     this.loading("Autenticazione in corso...");
     const email = this.email;
-    const password = this.userPass.value.trim();
+    let password = this.userPass.value.trim();
+    if (password === "" && this.biometricRoad) {
+      const stored = await this.storedPassword(email);
+      if (stored === undefined) return;
+      password = stored;
+    }
     let tokens: { accessToken: string; refreshToken: string };
     try {
       tokens = await new AuthenticationService().login(email, password);
@@ -138,6 +129,27 @@ export class signInEmailViewModel extends ViewModelBase {
       this.Logger.error(text, { message: (error as Error)?.message });
       await ui().alert(text, "ATTENZIONE");
     }
+  }
+
+  /**
+   * The password of the biometric secret store, behind its prompt; undefined when the sign-in
+   * stops here (the prompt was dismissed, or the store could not give it: then the alert says so).
+   */
+  private async storedPassword(email: string): Promise<string | undefined> {
+    try {
+      const stored = await loadStoredPassword(email);
+      if (stored !== null) return stored;
+      this.Logger.warn("Accesso biometrico: nessuna password custodita per l'account");
+    } catch (error) {
+      this.loading(false);
+      if (isBiometricDismissal(error)) return undefined;
+      this.Logger.warn("Accesso biometrico non riuscito", { code: biometricErrorCode(error) });
+      await ui().alert("Autenticazione Fallita", "ATTENZIONE");
+      return undefined;
+    }
+    this.loading(false);
+    await ui().alert("Autenticazione Fallita", "ATTENZIONE");
+    return undefined;
   }
 
   async passwordDimenticata(): Promise<void> {
