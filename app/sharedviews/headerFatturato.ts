@@ -26,10 +26,10 @@ export class HeaderFatturatoViewModel extends PartialViewModelBase {
   ) {
     super();
     this.messenger = messenger;
-    this.messageSubscription = messenger.subScribe(
-      () => this.onFatturatoTotaleCambiato(),
-      this,
+    this.messageSubscription = this.ascolta(
       Messages.TOTALE_RICAVI_CAMBIATO,
+      () => this.onFatturatoTotaleCambiato(),
+      { messenger },
     );
   }
 
@@ -48,10 +48,6 @@ export class HeaderFatturatoViewModel extends PartialViewModelBase {
     this.messageSubscription = null;
   }
 
-  override dispose(): void {
-    this.viewDisposing();
-    super.dispose();
-  }
 }
 
 export function getHeaderFatturatoViewModel(

@@ -3,6 +3,7 @@ import { countCriticita, countNotifiche } from "@/core/criticita/badgeCounters";
 import type { Criticita } from "@/core/criticita/Criticita";
 import { CriticitaService } from "@/core/criticita/CriticitaService";
 import { DashBoardService } from "@/core/dashboard/DashBoardService";
+import { segnalaErrore } from "@/core/app/segnalaErrore";
 import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
@@ -176,16 +177,19 @@ export class UnitOfWork {
       Logger.warn(error);
       return;
     }
-    await this.segnalaErrore(error);
+    await this.segnala(error);
   }
 
-  /** The expired-token flow, or else the standard alert. */
-  private async segnalaErrore(error: unknown): Promise<void> {
+  /** The expired-token flow, or else the standard alert; never throws. */
+  private async segnala(error: unknown): Promise<void> {
+    let app: SessionApp;
     try {
-      if (!this.app.globalAjaxErrorHandler(error)) await this.app.showAlertAndLogError(error);
+      app = this.app;
     } catch (failure) {
       Logger.error("Impossibile mostrare l'errore", failure);
+      return;
     }
+    await segnalaErrore(app, error);
   }
 
   private get esercizi(): EsercizioDisponibile[] {
@@ -317,7 +321,7 @@ export class UnitOfWork {
       this.criticita = list;
       countCriticita.value = list.length;
     } catch (error) {
-      await this.segnalaErrore(error);
+      await this.segnala(error);
     }
   }
 

@@ -5,6 +5,7 @@ import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { config } from "@/core/config";
 import { theApp } from "@/core/Zentavo";
 import { AppStatus } from "@/core/app/AppStatus";
+import { segnalaErrore } from "@/core/app/segnalaErrore";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { biometricErrorCode, isBiometricDismissal } from "@/core/accounts/biometricErrors";
 import { loadStoredPassword } from "@/core/accounts/biometricSecret";
@@ -166,8 +167,7 @@ export class signInEmailViewModel extends ViewModelBase {
       await new AuthenticationService().forgotPassowrdAsync(email);
       void ui().toast("Ti è stata inviata una mail per il recupero credenziali", "success", 2000);
     } catch (error) {
-      const app = theApp();
-      if (!app.globalAjaxErrorHandler(error)) await app.showAlertAndLogError(error);
+      await segnalaErrore(theApp(), error);
     } finally {
       this.loading(false);
     }
