@@ -36,12 +36,6 @@ export function wireServices(app: ZentavoApp, inProduction: boolean): void {
   AccountRepository.setBiometricLogin((email, password) =>
     SignInService.getInstance().loginBioMetrico(email, password),
   );
-  SignInService.configure({
-    login: (email, password) => new AuthenticationService().login(email, password),
-    updateAccount: (email, token, jwtToken, password) =>
-      accounts.updateAccount(email, token, jwtToken, password ?? null),
-    openSignIn: (email) => app.navigate(`signInEmail/${encodeURIComponent(email)}`, { modal: true }),
-  });
   AppEventService.use({ isStatusOk: () => app.getStatus() === AppStatus.ok });
   UnitOfWork.configure({ app, notificheHandlers: NotificheHandlerFactory });
   configureHandlers({ app });

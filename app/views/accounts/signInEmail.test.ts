@@ -5,8 +5,6 @@ import { DEMO_EMAIL, DEMO_PASSWORD, standinState } from "@standin/state";
 import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import type { ViewInfo } from "@/framework/types";
-import { Zentavo } from "@/core/Zentavo";
-import type { ZentavoApp } from "@/core/app/ZentavoApp";
 import { AppStatus } from "@/core/app/AppStatus";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { SignInService } from "@/core/auth/SignInService";
@@ -16,7 +14,7 @@ import { installFakeDevice, type FakeBiometric } from "@/core/device/testing/fak
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { MemoryStore } from "@/core/storage/KeyValueStore";
 import { appStorage } from "@/core/storage/appStorage";
-import { signInEmailViewModel } from "./signInEmail";
+import { signInEmailViewModel, type SignInEmailApp } from "./signInEmail";
 
 const info = (key: string): ViewInfo => ({
   key,
@@ -27,7 +25,15 @@ const info = (key: string): ViewInfo => ({
 });
 
 let ui: RecordingUi;
-let app: { status: AppStatus; calls: string[] };
+let app: SignInEmailApp & { status: AppStatus; calls: string[] };
+
+/** The screen on the route's e-mail (none: a first sign-in), with the fake application object. */
+const screen = (email?: string) =>
+  new signInEmailViewModel(
+    email === undefined ? {} : { id: email },
+    info(email === undefined ? "signInEmail" : `signInEmail/${email}`),
+    { app: () => app },
+  );
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: "error" }));
 afterAll(() => standinServer.close());
@@ -40,26 +46,26 @@ beforeEach(() => {
   AccountRepository.resetInstance();
   AppMessanger.resetInstance();
   SignInService.resetInstance();
-  SignInService.configure({ login: vi.fn(), updateAccount: vi.fn(), openSignIn: async () => {} });
+  new SignInService({ login: vi.fn(), updateAccount: vi.fn(), openSignIn: async () => {} });
   standinState.reset();
-  app = { status: AppStatus.tokenAssente, calls: [] };
-  Zentavo.app = {
+  app = {
+    status: AppStatus.tokenAssente,
+    calls: [],
     getStatus: () => app.status,
-    clearNavigation: () => app.calls.push("clear"),
+    clearNavigation: () => void app.calls.push("clear"),
     navigateToHome: async () => void app.calls.push("home"),
     back: async () => void app.calls.push("back"),
     globalAjaxErrorHandler: () => false,
     showAlertAndLogError: async () => void app.calls.push("alert"),
-  } as unknown as ZentavoApp;
+  };
 });
 afterEach(() => {
   standinServer.resetHandlers();
-  Zentavo.app = null;
 });
 
 describe("signInEmail", () => {
   it("signs a new account in, keeps it and goes home", async () => {
-    const vm = new signInEmailViewModel({}, info("signInEmail"));
+    const vm = screen();
     vm.viewShowing();
     vm.userName.value = ` ${DEMO_EMAIL} `;
     vm.userPass.value = DEMO_PASSWORD;
@@ -80,7 +86,7 @@ describe("signInEmail", () => {
         status === 0 ? HttpResponse.error() : HttpResponse.json({ title: "x" }, { status }),
       ),
     );
-    const vm = new signInEmailViewModel({}, info("signInEmail"));
+    const vm = screen();
     vm.userName.value = DEMO_EMAIL;
     vm.userPass.value = "sbagliata";
     await vm.accedi();
@@ -96,7 +102,7 @@ describe("signInEmail", () => {
     standinServer.use(http.post("*/auth/login", () => new Promise<Response>(() => {})));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const vm = new signInEmailViewModel({}, info("signInEmail"));
+      const vm = screen();
       vm.userName.value = DEMO_EMAIL;
       vm.userPass.value = DEMO_PASSWORD;
       const done = vm.accedi();
@@ -148,7 +154,7 @@ describe("signInEmail", () => {
     });
 
     const shown = () => {
-      const vm = new signInEmailViewModel({ id: DEMO_EMAIL }, info(`signInEmail/${DEMO_EMAIL}`));
+      const vm = screen(DEMO_EMAIL);
       vm.viewShowing();
       return vm;
     };
@@ -198,7 +204,7 @@ describe("signInEmail", () => {
     AccountRepository.getInstance().addNewAccount("EMAIL", DEMO_EMAIL, "r", "a", true);
     const sent: string[] = [];
     AppMessanger.getInstance().subScribe(() => sent.push("rinnovato"), null, "ACCOUNT_TOKEN_RINNOVATO");
-    const vm = new signInEmailViewModel({ id: DEMO_EMAIL }, info(`signInEmail/${DEMO_EMAIL}`));
+    const vm = screen(DEMO_EMAIL);
     vm.viewShowing();
     vm.viewShown();
     expect(ui.last()).toMatchObject({
@@ -215,7 +221,7 @@ describe("signInEmail", () => {
   it("forgotten password without an e-mail alerts and sends nothing", async () => {
     const requests: string[] = [];
     standinServer.events.on("request:start", ({ request }) => void requests.push(request.url));
-    const vm = new signInEmailViewModel({}, info("signInEmail"));
+    const vm = screen();
     await vm.passwordDimenticata();
     expect(ui.last()).toMatchObject({
       message: "Deve essere inserita un'email per richedere il recupero delle credenziali",
@@ -224,9 +230,31 @@ describe("signInEmail", () => {
     standinServer.events.removeAllListeners();
   });
 
+  it.each([
+    [401, ["tokenScaduto"]],
+    [500, ["alert"]],
+  ])(
+    "a forgotten-password request failing with %s takes the standard failure handling",
+    async (status, calls) => {
+      standinServer.use(
+        http.post("*/auth/forgot-password", () => HttpResponse.json({ title: "x" }, { status })),
+      );
+      app.globalAjaxErrorHandler = (error) => {
+        const taken = (error as { status?: unknown }).status === 401;
+        if (taken) app.calls.push("tokenScaduto");
+        return taken;
+      };
+      const vm = screen(DEMO_EMAIL);
+      vm.viewShowing();
+      await vm.passwordDimenticata();
+      expect(app.calls).toEqual(calls);
+      expect(vm.isLoading.value).toBe(false);
+    },
+  );
+
   it("leaving the screen ends a pending sign-in with false", async () => {
     const waiting = SignInService.getInstance().attendiSignIn(DEMO_EMAIL);
-    new signInEmailViewModel({ id: DEMO_EMAIL }, info("x")).dispose();
+    screen(DEMO_EMAIL).dispose();
     expect(await waiting).toBe(false);
   });
 });
