@@ -15,7 +15,12 @@ import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { NotificheService } from "@/core/notifiche/NotificheService";
 import { buildNotificaPush } from "@/core/startup/INotificaPush";
 import { RecordingUi } from "@/framework/testing/RecordingUi";
-import type { NotificaHandlerLike, NotificheHandlerTable, SessionApp } from "./SessionDependencies";
+import type {
+  NotificaHandlerLike,
+  NotificheHandlerTable,
+  SessionApp,
+  UnitOfWorkDeps,
+} from "./SessionDependencies";
 import { UnitOfWork } from "./UnitOfWork";
 
 useStandin();
@@ -69,7 +74,11 @@ const TOPICS = [
 const sentOn = (topic: string) => sent.filter(([t]) => t === topic).map(([, m]) => m);
 const messenger = () => AppMessanger.getInstance();
 
+/** The sales-document counters the server answers in the current test. */
+let getContatoriDocumentiAttivi: UnitOfWorkDeps["getContatoriDocumentiAttivi"];
+
 beforeEach(() => {
+  getContatoriDocumentiAttivi = async () => ({ numFattureDaGestire: 2, numNoteDiCreditoDaGestire: 1 });
   AppMessanger.resetInstance();
   NotificheService.resetInstance();
   UnitOfWork.resetInstance();
@@ -78,7 +87,7 @@ beforeEach(() => {
   currentEmail = "demo@zentavo.it";
   createHandler = vi.fn<NotificheHandlerTable["createHandler"]>(() => null);
   clearUserCache = vi.fn<() => void>();
-  UnitOfWork.configure({
+  uow = new UnitOfWork({
     app,
     ui: () => ui,
     accounts: () => ({
@@ -91,9 +100,8 @@ beforeEach(() => {
     notificheHandlers: { createHandler },
     clearUserCache,
     now: () => new Date("2026-05-10T10:00:00Z"),
-    getContatoriDocumentiAttivi: async () => ({ numFattureDaGestire: 2, numNoteDiCreditoDaGestire: 1 }),
+    getContatoriDocumentiAttivi: (anno) => getContatoriDocumentiAttivi(anno),
   });
-  uow = UnitOfWork.getInstance();
   sent = [];
   for (const topic of TOPICS) messenger().subScribe((m) => sent.push([topic, m]), null, topic);
 });
@@ -555,7 +563,7 @@ describe("sales-document counters", () => {
   it("sets the side-menu badge to the sum of invoices and credit notes to handle", async () => {
     withYears([2026, true]);
     const getContatori = vi.fn(async () => ({ numFattureDaGestire: 2, numNoteDiCreditoDaGestire: 1 }));
-    UnitOfWork.configure({ getContatoriDocumentiAttivi: getContatori });
+    getContatoriDocumentiAttivi = getContatori;
     await expect(uow.aggiornaContatoriDocumentiAttivi()).resolves.toEqual({
       numFattureDaGestire: 2,
       numNoteDiCreditoDaGestire: 1,
@@ -565,7 +573,7 @@ describe("sales-document counters", () => {
   });
 
   it("a failure rejects and leaves the badge alone", async () => {
-    UnitOfWork.configure({ getContatoriDocumentiAttivi: () => Promise.reject({ status: 500 }) });
+    getContatoriDocumentiAttivi = () => Promise.reject({ status: 500 });
     await failureOf(uow.aggiornaContatoriDocumentiAttivi());
     expect(app.badges).toEqual([]);
   });

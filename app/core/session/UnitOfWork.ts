@@ -3,6 +3,7 @@ import { countCriticita, countNotifiche } from "@/core/criticita/badgeCounters";
 import type { Criticita } from "@/core/criticita/Criticita";
 import { CriticitaService } from "@/core/criticita/CriticitaService";
 import { DashBoardService } from "@/core/dashboard/DashBoardService";
+import { theApp } from "@/core/Zentavo";
 import { segnalaErrore } from "@/core/app/segnalaErrore";
 import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
@@ -37,22 +38,26 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The in-memory state of the signed-in account for one run; it announces each change on the messenger. */
 export class UnitOfWork {
   private static instance: UnitOfWork | null = null;
-  private static deps: UnitOfWorkDeps = defaultDeps();
 
   static getInstance(): UnitOfWork {
     return UnitOfWork.instance ?? new UnitOfWork();
   }
 
-  /** Hands in the application object and the other collaborators (fakes in tests). */
+  /**
+   * @deprecated Pass the collaborators to the constructor (after `resetInstance`). Kept while the
+   * screens built in parallel move over: it replaces the given ones on the current instance.
+   */
   static configure(deps: Partial<UnitOfWorkDeps>): void {
-    UnitOfWork.deps = { ...UnitOfWork.deps, ...deps };
+    const session = UnitOfWork.getInstance();
+    session.deps = { ...session.deps, ...deps };
   }
 
   /** Tests start from a fresh state with the default collaborators. */
   static resetInstance(): void {
     UnitOfWork.instance = null;
-    UnitOfWork.deps = defaultDeps();
   }
+
+  private deps: UnitOfWorkDeps;
 
   accountData: AccountData | null = null;
   criticita: Criticita[] = [];
@@ -67,9 +72,10 @@ export class UnitOfWork {
   // reloads started before the account was cleared must not land in the next account
   private generation = 0;
 
-  constructor() {
+  constructor(deps: Partial<UnitOfWorkDeps> = {}) {
     if (UnitOfWork.instance) throw new Error(singletonError);
     UnitOfWork.instance = this;
+    this.deps = { ...defaultDeps(), ...deps };
     this.messenger = AppMessanger.getInstance();
     const ricavi = () =>
       void this.aggiornaRicaviDashbord().catch((e) => Logger.warn("aggiornaRicaviDashbord", e));
@@ -94,7 +100,7 @@ export class UnitOfWork {
   }
 
   get Accounts(): SessionAccounts {
-    return UnitOfWork.deps.accounts();
+    return this.deps.accounts();
   }
 
   get notificheService(): NotificheService {
@@ -102,14 +108,12 @@ export class UnitOfWork {
   }
 
   private get app(): SessionApp {
-    const app = UnitOfWork.deps.app;
-    if (!app) throw new Error("UnitOfWork: application object not configured");
-    return app;
+    return this.deps.app ?? theApp();
   }
 
   private toast(message: string, type: ToastType, durationMs: number): void {
     try {
-      void UnitOfWork.deps
+      void this.deps
         .ui()
         .toast(message, type, durationMs)
         .catch(() => undefined);
@@ -136,7 +140,7 @@ export class UnitOfWork {
     const data = completaAccountData(accountData);
     this.accountData = data;
     const anni = data.eserciziDisponibili.map((e) => e.anno);
-    const thisYear = UnitOfWork.deps.now().getFullYear();
+    const thisYear = this.deps.now().getFullYear();
     // set directly: the application object loads the year's dashboard itself
     this.selectedYear = anni.includes(thisYear) ? thisYear : anni.length > 0 ? Math.max(...anni) : 0;
     this.notificheAppUtente = data.notificheApp;
@@ -277,7 +281,7 @@ export class UnitOfWork {
       // the screens the handler opens look their notification up among the held ones
       if (notifica.gestita) this.removeNotificaById(notifica.id || id);
       else this.upsertNotifica(notifica);
-      const table = UnitOfWork.deps.notificheHandlers;
+      const table = this.deps.notificheHandlers;
       if (!table) throw new Error("Tabella dei gestori delle notifiche non configurata");
       const handler = await table.createHandler(notifica, {
         sostituisciNavigazione: message?.replaceNavigation === true,
@@ -330,7 +334,7 @@ export class UnitOfWork {
   }
 
   async aggiornaContatoriDocumentiAttivi(): Promise<ContatoriDocumentiAttivi | null> {
-    const contatori = await UnitOfWork.deps.getContatoriDocumentiAttivi(this.selectedYear);
+    const contatori = await this.deps.getContatoriDocumentiAttivi(this.selectedYear);
     const count = toNumber(contatori?.numFattureDaGestire) + toNumber(contatori?.numNoteDiCreditoDaGestire);
     this.app.aggiornaMenuBadge("DOCUMENTI_ATTIVI", count);
     return contatori;
@@ -360,7 +364,7 @@ export class UnitOfWork {
       }
       switch (push.tipoNotifica) {
         case TipoNotificaUtente.Informazione:
-          await UnitOfWork.deps.ui().alert(push.body ?? "", push.title ?? null);
+          await this.deps.ui().alert(push.body ?? "", push.title ?? null);
           return;
         case TipoNotificaUtente.NotificaRispostaTicket:
           await this.apriRispostaTicket(push);
@@ -377,7 +381,7 @@ export class UnitOfWork {
     if (!push.url) return;
     try {
       if (push.foreground) {
-        await UnitOfWork.deps.ui().alert("Hai ricevuto una risposta dal supporto tecnico", "info");
+        await this.deps.ui().alert("Hai ricevuto una risposta dal supporto tecnico", "info");
       }
       // only addresses under the configured help desk are opened
       this.app.openTiketByUrl(push.url);
@@ -417,7 +421,7 @@ export class UnitOfWork {
     this.Dasboard.clear();
     this.notificheAppUtente = nessunaNotifica();
     try {
-      UnitOfWork.deps.clearUserCache();
+      this.deps.clearUserCache();
     } catch (error) {
       Logger.warn("Svuotamento della cache utente non riuscito", error);
     }

@@ -12,7 +12,6 @@ import { LogWebApi } from "../log/LogWebApi";
 import { RegistrazioneService } from "../services/RegistrazioneService";
 import { UnitOfWork } from "../session/UnitOfWork";
 import { configureHandlers } from "../handlers/HandlerDependencies";
-import { NotificheHandlerFactory } from "../handlers/NotificheHandlerFactory";
 import { InAppBrowserBridge } from "../inappbrowser/InAppBrowserBridge";
 import { ViewCacheManager } from "../viewmodels/ViewCacheManager";
 import { setViewHost } from "../viewmodels/viewHost";
@@ -37,7 +36,6 @@ export function wireServices(app: ZentavoApp, inProduction: boolean): void {
     SignInService.getInstance().loginBioMetrico(email, password),
   );
   AppEventService.use({ isStatusOk: () => app.getStatus() === AppStatus.ok });
-  UnitOfWork.configure({ app, notificheHandlers: NotificheHandlerFactory });
   configureHandlers({ app });
   InAppBrowserBridge.getInstance().useHost({
     accounts,
