@@ -67,7 +67,7 @@ export class LogWebApi implements AppLogger {
   static maxBufferedEntries = 1000;
 
   private static instance: LogWebApi | null = null;
-  private static providers: RemoteLogProviders = defaultProviders;
+  private readonly providers: RemoteLogProviders;
 
   logBuffer: LogEntry[] = [];
   logRequestPending = false;
@@ -77,9 +77,10 @@ export class LogWebApi implements AppLogger {
   droppedEntries = 0;
   private removeHook: (() => void) | null = null;
 
-  constructor() {
+  constructor(providers: Partial<RemoteLogProviders> = {}) {
     if (LogWebApi.instance) throw new Error(SINGLETON_ERROR);
     LogWebApi.instance = this;
+    this.providers = { ...defaultProviders, ...providers };
   }
 
   static getInstance(): LogWebApi {
@@ -101,15 +102,10 @@ export class LogWebApi implements AppLogger {
         : (numeric as LogLevel);
   }
 
-  static use(providers: Partial<RemoteLogProviders>): void {
-    LogWebApi.providers = { ...LogWebApi.providers, ...providers };
-  }
-
   /** Tests start from an unconfigured sink without instance. */
-  static reset(): void {
+  static resetInstance(): void {
     LogWebApi.instance?.removeHook?.();
     LogWebApi.instance = null;
-    LogWebApi.providers = defaultProviders;
     LogWebApi.logEndPoint = null;
     LogWebApi.appName = "";
     LogWebApi.logLevel = LogLevel.DEBUG;
@@ -227,7 +223,7 @@ export class LogWebApi implements AppLogger {
   /** Posts the waiting entries when 5 or more wait (or forced); never fails. */
   async flushLogs(forced = false): Promise<void> {
     const endpoint = LogWebApi.logEndPoint;
-    const providers = LogWebApi.providers;
+    const providers = this.providers;
     try {
       if (!endpoint || this.logRequestPending) return;
       if (!forced && this.logBuffer.length <= 4) return;

@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   standinServer.resetHandlers();
-  LogWebApi.reset();
+  LogWebApi.resetInstance();
   Logger.configure(new ConsoleLogger());
   config.webApiCoreUrl = savedBase;
 });

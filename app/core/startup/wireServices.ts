@@ -1,7 +1,6 @@
 import { AccountRepository } from "../accounts/AccountRepository";
 import { AuthenticationService } from "../auth/AuthenticationService";
 import { SignInService } from "../auth/SignInService";
-import { AppStatus } from "../app/AppStatus";
 import type { AppServices, CheckVersioneAppResult } from "../app/AppServices";
 import type { ZentavoApp } from "../app/ZentavoApp";
 import { getDevice, hasDevice } from "../device/deviceHolder";
@@ -13,7 +12,6 @@ import { RegistrazioneService } from "../services/RegistrazioneService";
 import { UnitOfWork } from "../session/UnitOfWork";
 import { configureHandlers } from "../handlers/HandlerDependencies";
 import { InAppBrowserBridge } from "../inappbrowser/InAppBrowserBridge";
-import { ViewCacheManager } from "../viewmodels/ViewCacheManager";
 import { setViewHost } from "../viewmodels/viewHost";
 import { webApiSession } from "../webapi/webApiSession";
 
@@ -32,10 +30,6 @@ export function wireServices(app: ZentavoApp, inProduction: boolean): void {
     getAccessToken: () => AccountRepository.getCurrentAccountJwtToken(),
     refreshToken: () => app.refreshCurrentAccountToken(),
   });
-  AccountRepository.setBiometricLogin((email, password) =>
-    SignInService.getInstance().loginBioMetrico(email, password),
-  );
-  AppEventService.use({ isStatusOk: () => app.getStatus() === AppStatus.ok });
   configureHandlers({ app });
   InAppBrowserBridge.getInstance().useHost({
     accounts,
@@ -43,7 +37,6 @@ export function wireServices(app: ZentavoApp, inProduction: boolean): void {
     reinitializeAccount: () => app.reinitializeAccount(),
     sendMessage: (topic, message) => app.messenger.sendMessage(topic, message),
   });
-  ViewCacheManager.useCache(() => app.viewCache);
   setViewHost({
     navigate: (target, options) => app.navigate(target, options),
     viewCache: app.viewCache,
