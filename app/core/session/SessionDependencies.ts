@@ -1,6 +1,7 @@
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { NotificheHandlerFactory } from "@/core/handlers/NotificheHandlerFactory";
+import { UtenteService } from "@/core/services/UtenteService";
 import { segment } from "@/core/webapi/webPath";
 import { WebApiCoreClient } from "@/core/webapi/WebApiCoreClient";
 import { ui, type UiServices } from "@/framework/UiServices";
@@ -68,7 +69,7 @@ export function defaultDeps(): UnitOfWorkDeps {
       new WebApiCoreClient().getDataAsync<ContatoriDocumentiAttivi>(
         `/documenti-attivi/anno/${segment(anno)}/contatori`,
       ),
-    clearUserCache: () => undefined,
+    clearUserCache: () => UtenteService.ClearCache(),
     now: () => new Date(),
   };
 }

@@ -21,6 +21,7 @@ import type {
   SessionApp,
   UnitOfWorkDeps,
 } from "./SessionDependencies";
+import { UtenteService } from "@/core/services/UtenteService";
 import { UnitOfWork } from "./UnitOfWork";
 
 useStandin();
@@ -742,6 +743,13 @@ describe("clearing for another account", () => {
       { payload: { notifiche: [], notificheAltriAccount: [] } },
     ]);
     expect(clearUserCache).toHaveBeenCalledTimes(1);
+  });
+
+  it("by default empties the user-profile service's cache", () => {
+    const cleared = vi.spyOn(UtenteService, "ClearCache");
+    UnitOfWork.resetInstance();
+    new UnitOfWork({ app, ui: () => ui }).clearAllCachesAndAccountData();
+    expect(cleared).toHaveBeenCalledTimes(1);
   });
 
   it("answers still on their way for the previous account are dropped", async () => {
