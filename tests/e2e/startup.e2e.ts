@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { openSession, screenshot, type Session } from "./browser";
-import { vistaVisibile } from "./steps";
+import { apri, vistaVisibile, vociMenuVisibili } from "./steps";
 
 let session: Session | undefined;
 
 describe("start page", () => {
   it("opens on the start-up screen with the side menu of a fresh load", async () => {
-    session = await openSession();
-    const { page, baseUrl } = session;
     const started = Date.now();
-    await page.goto(`${baseUrl}?scenario=lento`);
+    session = await apri("?scenario=lento");
+    const { page } = session;
     await page.getByText("Connessione al server in corso...").waitFor({ state: "visible" });
     const firstScreenMs = await page.evaluate(() => performance.now());
     console.log(
@@ -17,10 +16,7 @@ describe("start page", () => {
     );
     expect(await page.title()).toBe("Zentavo");
 
-    const visibleEntries = await page.$$eval(".zv-menu-entry", (nodes) =>
-      nodes.filter((n) => (n as HTMLElement).style.display !== "none").map((n) => n.textContent?.trim()),
-    );
-    expect(visibleEntries).toEqual(["Situazione", "Impostazioni", "Supporto"]);
+    expect(await vociMenuVisibili(page)).toEqual(["Situazione", "Impostazioni", "Supporto"]);
     for (const id of ["SITUAZIONE", "IMPOSTAZIONI", "SUPPORT"]) {
       expect(await page.locator(`#${id}`).count()).toBe(1);
       expect(await page.locator(`#badge_${id}`).isHidden()).toBe(true);

@@ -23,13 +23,13 @@ export async function fissaOrologio(page: Page, isoTime: string): Promise<void> 
 export const vistaVisibile = (page: Page, viewName: string, timeout?: number) =>
   page.locator(`.zv-view-${viewName}`).last().waitFor({ state: "visible", timeout });
 
-/** Fills the sign-in form and waits for the dashboard. */
+/** Fills the sign-in form (without the e-mail when it is null: the route fixed it) and taps "Accedi". */
 export async function compilaAccesso(
   page: Page,
-  email = DEMO_EMAIL,
+  email: string | null = DEMO_EMAIL,
   password = DEMO_PASSWORD,
 ): Promise<void> {
-  await page.locator('input[name="email"]').fill(email);
+  if (email !== null) await page.locator('input[name="email"]').fill(email);
   await page.locator('input[name="password"]').fill(password);
   await page.locator(".zv-signin ion-button.zv-primary-button", { hasText: "Accedi" }).click();
 }
@@ -150,4 +150,42 @@ export async function istanzeVive(page: Page, tag: string): Promise<number> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Waits until the page's finite animations are over (an overlay sliding in, a fade, a ripple);
+ * endless ones, such as spinners, do not count.
+ */
+export async function animazioniFinite(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // Ionic's components animate inside their shadow roots, which the document's list leaves out
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i++)
+      for (const element of roots[i].querySelectorAll("*"))
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+      .every((a) => a.playState !== "running");
+  });
+}
+
+/** The texts of the side-menu entries that are shown, in order. */
+export function vociMenuVisibili(page: Page): Promise<Array<string | undefined>> {
+  return page.$$eval(".zv-menu-entry", (nodes) =>
+    nodes
+      .filter((n) => (n as HTMLElement).style.display !== "none")
+      .map((n) => (n.querySelector("ion-label") ?? n).textContent?.trim()),
+  );
+}
+
+/** Waits until the side menu has finished opening. */
+export async function menuAperto(page: Page): Promise<void> {
+  await page.locator("ion-menu.show-menu").waitFor({ state: "attached" });
+  // its panel has slid in all the way
+  await page.waitForFunction(() => {
+    const inner = document.querySelector("ion-menu")?.shadowRoot?.querySelector(".menu-inner");
+    return inner !== null && inner !== undefined && inner.getBoundingClientRect().left >= 0;
+  });
+  await animazioniFinite(page);
 }
