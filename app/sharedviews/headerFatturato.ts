@@ -47,7 +47,6 @@ export class HeaderFatturatoViewModel extends PartialViewModelBase {
     this.messenger.unsubscribe(this.messageSubscription);
     this.messageSubscription = null;
   }
-
 }
 
 export function getHeaderFatturatoViewModel(

@@ -79,17 +79,24 @@ export const geoHandlers = [
   }),
 
   // the vendor's fuzzy search, at the address the deployment sets
-  http.get(under(() => config.mapSearchUrl), ({ request }) => {
-    const query = new URL(request.url).searchParams;
-    if (!query.get("subscription-key")) return HttpResponse.json({ error: { code: "401" } }, { status: 401 });
-    const wanted = words(query.get("query") ?? "");
-    const pool = query.get("entityType") === "Municipality" ? COMUNI : INDIRIZZI;
-    const country = query.get("countrySet") ?? "IT";
-    const results = pool.filter(
-      (r) =>
-        r.address.countryCode === country &&
-        wanted.every((w) => r.address.freeformAddress.toLowerCase().includes(w)),
-    );
-    return HttpResponse.json({ summary: { query: query.get("query"), numResults: results.length }, results });
-  }),
+  http.get(
+    under(() => config.mapSearchUrl),
+    ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      if (!query.get("subscription-key"))
+        return HttpResponse.json({ error: { code: "401" } }, { status: 401 });
+      const wanted = words(query.get("query") ?? "");
+      const pool = query.get("entityType") === "Municipality" ? COMUNI : INDIRIZZI;
+      const country = query.get("countrySet") ?? "IT";
+      const results = pool.filter(
+        (r) =>
+          r.address.countryCode === country &&
+          wanted.every((w) => r.address.freeformAddress.toLowerCase().includes(w)),
+      );
+      return HttpResponse.json({
+        summary: { query: query.get("query"), numResults: results.length },
+        results,
+      });
+    },
+  ),
 ];
