@@ -49,6 +49,8 @@ try {
 
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
+    // the console lines the inspector keeps for this session are its copies, not the app's memory
+    await cdp.send("Runtime.discardConsoleEntries");
     for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
     const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
