@@ -1,4 +1,4 @@
-import { HttpResponse } from "msw";
+import { HttpResponse, type HttpResponseResolver, type PathParams } from "msw";
 import { DEMO_EMAIL, standinState, type StandinAccount } from "./state";
 
 export { DEMO_EMAIL };
@@ -28,3 +28,10 @@ export function isDemoRequest(request: Request): boolean {
 
 export const unauthorized = () =>
   HttpResponse.json({ title: "Sessione non valida", status: 401 }, { status: 401 });
+
+/** Answers with `answer` for a signed-in request, with 401 otherwise. */
+export function guarded<P extends PathParams>(answer: HttpResponseResolver<P>): HttpResponseResolver<P> {
+  return (info) => (isDemoRequest(info.request) ? answer(info) : unauthorized());
+}
+
+export const notFound = () => HttpResponse.json({ message: "Non trovato" }, { status: 404 });

@@ -37,6 +37,8 @@ export const SCENARIO_SWITCHES = [
   "criticita",
   /** the demo account has six unhandled notifications, a payment warning and a long text among them */
   "notificheMolte",
+  /** the version check never answers: the start-up ends at the web call's time limit */
+  "senzaRisposta",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -76,3 +76,11 @@ export const failureOf = (call: Promise<unknown>): Promise<unknown> =>
     },
     (failure: unknown) => failure,
   );
+
+/** The web-API client runs `refresher` before each JSON call, as the signed-in device account. */
+export function useRefresher(refresher: () => Promise<void>): void {
+  webApiSession.configure({
+    getAccessToken: () => AccountRepository.getCurrentAccountJwtToken(),
+    refreshToken: refresher,
+  });
+}

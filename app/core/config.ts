@@ -38,6 +38,10 @@ export interface ZentavoConfig {
   animationSet: string;
   navigation: NavigationEntry[];
   commandMapping: Record<ToolbarName, ToolbarMapping>;
+  /** Time limit of a web call, in ms: past it the call fails as an unreachable server does (status 0). */
+  requestTimeoutMs: number;
+  /** Time limit of an upload or a file download, in ms. */
+  transferTimeoutMs: number;
   /** Map search of the outside vendor: deployment settings, empty unless set at build time. */
   mapSearchUrl: string;
   mapSearchKey: string;
@@ -302,6 +306,8 @@ export function defaultConfig(): ZentavoConfig {
     animationSet: "native",
     navigation: defaultNavigation(),
     commandMapping: defaultCommandMapping(),
+    requestTimeoutMs: 30000,
+    transferTimeoutMs: 120000,
     mapSearchUrl: env.VITE_MAP_SEARCH_URL || "",
     mapSearchKey: env.VITE_MAP_SEARCH_KEY || "",
   };

@@ -55,4 +55,15 @@ describe("HeaderFatturatoViewModel", () => {
     expect(AppMessanger.getInstance().subscriberCount(Messages.TOTALE_RICAVI_CAMBIATO)).toBe(0);
     vm.dispose();
   });
+
+  it("disposed by its screen, it receives nothing and leaves no subscription", () => {
+    const s = session(1000);
+    const vm = new HeaderFatturatoViewModel(s);
+    vm.aggiornaDati();
+    vm.dispose();
+    s.totale = 2000;
+    AppMessanger.getInstance().sendMessage(Messages.TOTALE_RICAVI_CAMBIATO);
+    expect(vm.fatturatoTotale.value).toBe("1.000,00");
+    expect(AppMessanger.getInstance().subscriberCount(Messages.TOTALE_RICAVI_CAMBIATO)).toBe(0);
+  });
 });

@@ -26,10 +26,10 @@ export class HeaderFatturatoViewModel extends PartialViewModelBase {
   ) {
     super();
     this.messenger = messenger;
-    this.messageSubscription = messenger.subScribe(
-      () => this.onFatturatoTotaleCambiato(),
-      this,
+    this.messageSubscription = this.ascolta(
       Messages.TOTALE_RICAVI_CAMBIATO,
+      () => this.onFatturatoTotaleCambiato(),
+      { messenger },
     );
   }
 
@@ -46,11 +46,6 @@ export class HeaderFatturatoViewModel extends PartialViewModelBase {
   viewDisposing(): void {
     this.messenger.unsubscribe(this.messageSubscription);
     this.messageSubscription = null;
-  }
-
-  override dispose(): void {
-    this.viewDisposing();
-    super.dispose();
   }
 }
 

@@ -54,6 +54,7 @@ function newAccountData(account: StandinAccount): Record<string, unknown> {
 export const appHandlers = [
   http.post(api("/app/check-versione-app"), async () => {
     if (scenario.has("lento")) await delay(2000);
+    if (scenario.has("senzaRisposta")) await delay("infinite");
     if (scenario.has("serverDown")) return down();
     return HttpResponse.json({
       webApiCoreUrl: null,

@@ -1,17 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "@/core/config";
 import { standinServer } from "../node";
 import { scenario } from "../scenario";
 import { DEMO_EMAIL, DEMO_PASSWORD, ROLE_CLAIM, readToken, standinState, type TokenAnswer } from "../state";
 
 const BASE = "https://api.test.example/api";
+const savedBase = config.webApiCoreUrl;
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: "error" }));
 afterAll(() => standinServer.close());
 beforeEach(() => {
+  config.webApiCoreUrl = BASE;
   standinState.reset();
   scenario.reset();
 });
 afterEach(() => {
+  config.webApiCoreUrl = savedBase;
   scenario.reset();
   vi.useRealTimers();
 });

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from "msw";
+import { http, HttpResponse, type HttpResponseResolver } from "msw";
 import { api } from "../base";
 import { signedInAccount } from "../demoAccount";
 import { scenario } from "../scenario";
@@ -33,8 +33,8 @@ const script = (windowLocation: string) => ({
   script: "(function(){ return 'stand-in'; })();",
 });
 
-function guarded<A extends { request: Request }>(answer: (args: A) => Response | Promise<Response>) {
-  return (args: A) => {
+function guarded(answer: HttpResponseResolver): HttpResponseResolver {
+  return (args) => {
     const account = signedInAccount(args.request);
     return account instanceof Response ? account : answer(args);
   };

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from "msw";
-import { api } from "../base";
+import { config } from "@/core/config";
+import { api, under } from "../base";
 import { standinState } from "../state";
 
 /** Provinces and states of the web API, and a small stand-in of the outside map search. */
@@ -77,18 +78,25 @@ export const geoHandlers = [
     return account instanceof Response ? account : HttpResponse.json(STATI);
   }),
 
-  // the vendor's fuzzy search, at whatever host the deployment sets
-  http.get("*/search/fuzzy/json", ({ request }) => {
-    const query = new URL(request.url).searchParams;
-    if (!query.get("subscription-key")) return HttpResponse.json({ error: { code: "401" } }, { status: 401 });
-    const wanted = words(query.get("query") ?? "");
-    const pool = query.get("entityType") === "Municipality" ? COMUNI : INDIRIZZI;
-    const country = query.get("countrySet") ?? "IT";
-    const results = pool.filter(
-      (r) =>
-        r.address.countryCode === country &&
-        wanted.every((w) => r.address.freeformAddress.toLowerCase().includes(w)),
-    );
-    return HttpResponse.json({ summary: { query: query.get("query"), numResults: results.length }, results });
-  }),
+  // the vendor's fuzzy search, at the address the deployment sets
+  http.get(
+    under(() => config.mapSearchUrl),
+    ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      if (!query.get("subscription-key"))
+        return HttpResponse.json({ error: { code: "401" } }, { status: 401 });
+      const wanted = words(query.get("query") ?? "");
+      const pool = query.get("entityType") === "Municipality" ? COMUNI : INDIRIZZI;
+      const country = query.get("countrySet") ?? "IT";
+      const results = pool.filter(
+        (r) =>
+          r.address.countryCode === country &&
+          wanted.every((w) => r.address.freeformAddress.toLowerCase().includes(w)),
+      );
+      return HttpResponse.json({
+        summary: { query: query.get("query"), numResults: results.length },
+        results,
+      });
+    },
+  ),
 ];

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { config } from "@/core/config";
 import { registrazioneSettings } from "@/core/registrazione/registrazioneSettings";
 import { standinServer } from "../node";
 import { scenario } from "../scenario";
@@ -8,8 +9,16 @@ import { CODICE_PEC_GDPR, confermaEmail } from "./registrazioneHandlers";
 const BASE = "https://api.test.example/api";
 const NUOVO = "anna@example.it";
 
-beforeAll(() => standinServer.listen({ onUnhandledRequest: "error" }));
-afterAll(() => standinServer.close());
+const savedBase = config.webApiCoreUrl;
+
+beforeAll(() => {
+  config.webApiCoreUrl = BASE;
+  standinServer.listen({ onUnhandledRequest: "error" });
+});
+afterAll(() => {
+  standinServer.close();
+  config.webApiCoreUrl = savedBase;
+});
 beforeEach(() => {
   standinState.reset();
   scenario.reset();

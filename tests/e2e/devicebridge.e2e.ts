@@ -1,23 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { openSession } from "./browser";
-import { chiudiCentroNotifiche } from "./steps";
-
-async function signedIn(): Promise<Page> {
-  const session = await openSession();
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}?scenario=`);
-  await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
-  await page.locator('input[name="email"]').fill("demo@zentavo.it");
-  await page.locator('input[name="password"]').fill("Zentavo2027!");
-  await page.locator(".zv-signin ion-button.zv-primary-button").click();
-  await page.locator("ion-title", { hasText: "Situazione" }).waitFor();
-  return page;
-}
+import { apriEEntra, testoAlert } from "./steps";
 
 describe("device facilities in the browser", () => {
   it("a push of the information kind shows its alert", async () => {
-    const page = await signedIn();
+    const { page } = await apriEEntra();
     await page.evaluate(() => {
       const z = (
         window as unknown as {
@@ -33,23 +19,20 @@ describe("device facilities in the browser", () => {
         },
       });
     });
-    const alert = page.locator("ion-alert");
-    await alert.waitFor({ state: "visible" });
-    expect(await alert.locator(".alert-title").textContent()).toBe("Avviso");
-    expect(await alert.locator(".alert-message").textContent()).toBe(
-      "Il servizio sarà in manutenzione stanotte.",
-    );
+    expect(await testoAlert(page)).toEqual({
+      title: "Avviso",
+      message: "Il servizio sarà in manutenzione stanotte.",
+    });
   });
 
   it("the support entry opens the configured help desk", async () => {
-    const page = await signedIn();
+    const { page } = await apriEEntra();
     // no network here: the help desk answers from the test
     await page
       .context()
       .route("https://assistenza.zentavo.it/**", (route) =>
         route.fulfill({ contentType: "text/html", body: "<h1>Assistenza</h1>" }),
       );
-    await chiudiCentroNotifiche(page);
     await page.locator("ion-menu-button").click();
     const popup = page.context().waitForEvent("page");
     await page.locator("#SUPPORT").click();
@@ -59,7 +42,7 @@ describe("device facilities in the browser", () => {
   });
 
   it("a PDF download saves a file with a sanitised name", async () => {
-    const page = await signedIn();
+    const { page } = await apriEEntra();
     const download = page.waitForEvent("download");
     await page.evaluate(async () => {
       const z = (

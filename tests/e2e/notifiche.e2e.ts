@@ -1,35 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openSession, screenshot, type Session } from "./browser";
-
-const DEMO_EMAIL = "demo@zentavo.it";
-const DEMO_PASSWORD = "Zentavo2027!";
-
-let session: Session | undefined;
-
-afterEach(async () => {
-  await session?.browser.close();
-  session = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  session = await openSession();
-  const page = session.page;
-  await page.goto(`${session.baseUrl}?scenario=`);
-  await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
-  await page.locator('input[name="email"]').fill(DEMO_EMAIL);
-  await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
-  await page.locator(".zv-signin ion-button.zv-primary-button", { hasText: "Accedi" }).click();
-  await page.locator("ion-title", { hasText: "Situazione" }).waitFor();
-  return page;
-}
+import { screenshot } from "./browser";
+import { animazioniFinite, apriEEntra, chiudiAlert, naviga, testoAlert, vistaVisibile } from "./steps";
 
 async function openNotifiche(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__zentavo?.app !== undefined);
-  // after sign-in the app opens its home once more when the account data arrive
-  await page.waitForLoadState("networkidle");
-  await page.evaluate(() => (window as any).__zentavo.app.navigate("notifiche"));
-  await page.locator("ion-title", { hasText: "Notifiche" }).waitFor();
+  await naviga(page, "notifiche");
+  await vistaVisibile(page, "notifiche");
   await page.locator(".zv-notifica").first().waitFor();
 }
 
@@ -53,7 +29,8 @@ const rows = (page: Page) =>
 
 describe("notifications screen", () => {
   it("lists the demo account's notifications, to handle on top, and opens one", async () => {
-    const page = await signedIn();
+    const session = await apriEEntra();
+    const { page } = session;
     await openNotifiche(page);
     expect(await rows(page)).toEqual([
       "# Notifiche da gestire",
@@ -67,23 +44,21 @@ describe("notifications screen", () => {
     await screenshot(page, "notifiche");
 
     await page.locator(".zv-notifica", { hasText: "Benvenuto in Zentavo" }).click();
-    const alert = page.locator("ion-alert");
-    await alert.waitFor({ state: "visible" });
-    expect(await alert.locator(".alert-title").textContent()).toBe("Benvenuto in Zentavo");
-    expect((await alert.locator(".alert-message").textContent())?.trim()).toBe(
-      "Da oggi la tua contabilità è seguita dal tuo commercialista Zentavo. Buon lavoro!",
-    );
+    expect(await testoAlert(page)).toEqual({
+      title: "Benvenuto in Zentavo",
+      message: "Da oggi la tua contabilità è seguita dal tuo commercialista Zentavo. Buon lavoro!",
+    });
     // past the alert's fade-in
-    await page.waitForTimeout(400);
+    await animazioniFinite(page);
     await screenshot(page, "notifiche-aperta");
-    await alert.locator("button").last().click();
-    await alert.waitFor({ state: "detached" });
-    expect(await page.locator("ion-title", { hasText: "Notifiche" }).isVisible()).toBe(true);
-    expect(session!.errors).toEqual([]);
+    await chiudiAlert(page);
+    await vistaVisibile(page, "notifiche");
+    expect(session.errors).toEqual([]);
   });
 
   it("pulling the list down loads its first page again", async () => {
-    const page = await signedIn();
+    const session = await apriEEntra();
+    const { page } = session;
     const pages: string[] = [];
     page.on("request", (request) => {
       const url = new URL(request.url());
@@ -91,12 +66,13 @@ describe("notifications screen", () => {
     });
     await openNotifiche(page);
     expect(pages).toEqual(["?skip=0&take=25"]);
-    const cdp = await session!.context.newCDPSession(page);
+    const cdp = await session.context.newCDPSession(page);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
     await touch("touchStart", 200);
     for (let y = 215; y <= 560; y += 15) {
       await touch("touchMove", y);
+      // the gesture's pace, one move a frame: the refresher reads its speed
       await page.waitForTimeout(16);
     }
     await touch("touchEnd", 560);

@@ -1,28 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openSession, screenshot as capture, type Session } from "./browser";
-
-let session: Session | undefined;
+import { screenshot as capture } from "./browser";
+import { animazioniFinite, apri, naviga, vistaVisibile } from "./steps";
 
 /** Once the taps' ripples and the overlays' animations are over. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await animazioniFinite(page);
   await capture(page, name);
 }
 
-afterEach(async () => {
-  await session?.browser.close();
-  session = undefined;
-});
-
 /** The showcase of the shared pieces, reached through the app's own navigation. */
-async function openShowcase(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => (window as any).__zentavo?.app !== undefined);
+async function openShowcase(page: Page): Promise<void> {
   // a fresh device ends its start-up on the welcome screen; the showcase goes over it
-  await page.getByRole("heading", { name: "Benvenuto in Zentavo" }).waitFor();
-  await page.evaluate(() => (window as any).__zentavo.app.navigate("vetrinaComponenti", { root: true }));
-  await page.locator("ion-title", { hasText: "Componenti condivisi" }).first().waitFor({ state: "visible" });
+  await vistaVisibile(page, "wellcome");
+  await naviga(page, "vetrinaComponenti", { root: true });
+  await vistaVisibile(page, "vetrinaComponenti");
   await page.locator(".zv-vetrina").waitFor({ state: "visible" });
 }
 
@@ -34,9 +26,9 @@ const focusedBox = (page: Page) =>
 
 describe("shared UI pieces", () => {
   it("year picker, code boxes, action menu and product tour on the showcase screen", async () => {
-    session = await openSession();
-    const { page, baseUrl } = session;
-    await openShowcase(page, baseUrl);
+    const session = await apri();
+    const { page } = session;
+    await openShowcase(page);
     const year = await page.evaluate(() => new Date().getFullYear());
 
     // revenue header
@@ -49,7 +41,7 @@ describe("shared UI pieces", () => {
     await page.locator("#vetrina-anno").click();
     const picker = page.locator("ion-modal.zv-change-year");
     await picker.getByText("Seleziona un esercizio").waitFor({ state: "visible" });
-    await page.waitForTimeout(400);
+    await animazioniFinite(page);
     const rows = await picker.locator("ion-item ion-label").allTextContents();
     expect(rows.map((r) => r.trim())).toEqual([`${year}`, `${year - 1} (chiuso)`, `${year - 2} (chiuso)`]);
     expect(await picker.locator("ion-item[aria-selected='true'] ion-label").textContent()).toBe(`${year}`);
@@ -95,7 +87,7 @@ describe("shared UI pieces", () => {
     await page.locator("#vetrina-azioni").click();
     const sheet = page.locator("ion-modal.zv-action-menu");
     await sheet.getByText("Invia allo SDI").waitFor({ state: "visible" });
-    await page.waitForTimeout(400);
+    await animazioniFinite(page);
     const actions = await sheet.locator("ion-item ion-label").allTextContents();
     expect(actions.map((a) => a.trim())).toEqual([
       "Invia allo SDI",

@@ -1,60 +1,37 @@
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { openSession, screenshot, type Session } from "./browser";
-import { chiudiCentroNotifiche } from "./steps";
-
-const DEMO_EMAIL = "demo@zentavo.it";
-const DEMO_PASSWORD = "Zentavo2027!";
-
-let session: Session | undefined;
-
-async function open(query = ""): Promise<Page> {
-  session = await openSession();
-  await session.page.goto(`${session.baseUrl}${query}`);
-  return session.page;
-}
-
-const visibleMenu = (page: Page) =>
-  page.$$eval(".zv-menu-entry", (nodes) =>
-    nodes
-      .filter((n) => (n as HTMLElement).style.display !== "none")
-      .map((n) => n.querySelector("ion-label")?.textContent?.trim()),
-  );
-
-async function signIn(page: Page, email: string | null, password: string): Promise<void> {
-  if (email !== null) await page.locator('input[name="email"]').fill(email);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator(".zv-signin ion-button.zv-primary-button", { hasText: "Accedi" }).click();
-}
-
-async function alertText(page: Page): Promise<{ title: string; message: string }> {
-  const alert = page.locator("ion-alert");
-  await alert.waitFor({ state: "visible" });
-  return {
-    title: (await alert.locator(".alert-title").textContent())?.trim() ?? "",
-    message: (await alert.locator(".alert-message").textContent())?.trim() ?? "",
-  };
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator("ion-alert button").last().click();
-  await page.locator("ion-alert").waitFor({ state: "detached" });
-}
+import { screenshot } from "./browser";
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  animazioniFinite,
+  apri,
+  apriEEntra,
+  chiudiCentroNotifiche,
+  attendiMessaggio,
+  chiudiAlert,
+  compilaAccesso,
+  menuAperto,
+  testoAlert,
+  vistaVisibile,
+  vociMenuVisibili,
+} from "./steps";
 
 describe("start-up and sign-in", () => {
   it("a fresh device goes from the welcome screen to the dashboard with the demo account", async () => {
-    const page = await open("?scenario=");
+    const session = await apri();
+    const { page } = session;
     await page.getByRole("heading", { name: "Benvenuto in Zentavo" }).waitFor();
     await screenshot(page, "wellcome");
     await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
     await page.getByPlaceholder("Indirizzo email").waitFor();
-    await page.waitForTimeout(300); // the popup's slide-up
+    // the popup's slide-up
+    await animazioniFinite(page);
     await screenshot(page, "signInEmail");
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await page.locator("ion-title", { hasText: "Situazione" }).waitFor();
+    await compilaAccesso(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await vistaVisibile(page, "dashboard");
     expect(await page.locator(".zv-popup").count()).toBe(0);
     await expect
-      .poll(() => visibleMenu(page))
+      .poll(() => vociMenuVisibili(page))
       .toEqual([
         "Situazione",
         "I miei clienti",
@@ -69,68 +46,106 @@ describe("start-up and sign-in", () => {
         "Impostazioni",
         "Supporto",
       ]);
-    expect(await page.locator("#badge_DOCUMENTI_ATTIVI").textContent()).toBe("2");
+    // the sales-document counters arrive after the first screen
+    await expect.poll(() => page.locator("#badge_DOCUMENTI_ATTIVI").textContent()).toBe("2");
     await chiudiCentroNotifiche(page);
     await page.locator("ion-menu-button").click();
     await page.locator(".zv-menu-name", { hasText: "Mario Rossi" }).waitFor();
     expect(await page.locator(".zv-menu-email").textContent()).toContain(DEMO_EMAIL);
-    await page.waitForTimeout(400); // the menu's slide-in
+    await menuAperto(page);
     await screenshot(page, "menu-ok");
-    expect(session!.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   it("a wrong password shows the sign-in failure and keeps the screen", async () => {
-    const page = await open("?scenario=");
+    const { page } = await apri();
     await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
-    await signIn(page, DEMO_EMAIL, "sbagliata");
-    expect(await alertText(page)).toEqual({ title: "ATTENZIONE", message: "Username o Password errati" });
-    await closeAlert(page);
+    await compilaAccesso(page, DEMO_EMAIL, "sbagliata");
+    expect(await testoAlert(page)).toEqual({ title: "ATTENZIONE", message: "Username o Password errati" });
+    await chiudiAlert(page);
     expect(await page.locator('input[name="email"]').inputValue()).toBe(DEMO_EMAIL);
   });
 
   it("an obsolete version opens the update screen", async () => {
-    const page = await open("?scenario=obsoleta");
+    const { page } = await apri("?scenario=obsoleta");
     await page
       .getByText(
         "È necessario aggiornare l'applicazione, puoi scaricare l'aggiornamento dallo store premendo su questo pulsante",
       )
       .waitFor();
     expect(await page.locator("ion-button", { hasText: "Aggiorna" }).isVisible()).toBe(true);
-    await expect.poll(() => visibleMenu(page)).toEqual(["Supporto"]);
+    await expect.poll(() => vociMenuVisibili(page)).toEqual(["Supporto"]);
     await screenshot(page, "obsoleta");
   });
 
   it("an expired token on a later call asks to sign in again for the account, then goes back to it", async () => {
-    const page = await open("?scenario=tokenScaduto");
+    const { page } = await apri("?scenario=tokenScaduto");
     await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    expect(await alertText(page)).toEqual({
+    await compilaAccesso(page, DEMO_EMAIL, DEMO_PASSWORD);
+    expect(await testoAlert(page)).toEqual({
       title: "Attenzione",
       message: "La chiave d'accesso è scaduta ed è necessario autenticarti",
     });
-    await closeAlert(page);
+    await chiudiAlert(page);
     expect(await page.locator(".zv-signin-email").textContent()).toBe(DEMO_EMAIL);
     await screenshot(page, "token-scaduto");
-    await signIn(page, null, DEMO_PASSWORD);
-    await page.locator("ion-title", { hasText: "Situazione" }).waitFor();
+    await compilaAccesso(page, null, DEMO_PASSWORD);
+    await vistaVisibile(page, "dashboard");
     await expect.poll(() => page.locator(".zv-popup").count()).toBe(0);
-    await expect.poll(() => visibleMenu(page)).toContain("Le mie fatture");
+    await expect.poll(() => vociMenuVisibili(page)).toContain("Le mie fatture");
+  });
+
+  it("biometric mode: after a 401 the password box is empty and the biometric prompt signs in", async () => {
+    const session = await apri();
+    const page = session.page;
+    await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
+    await page.locator('input[name="email"]').fill(DEMO_EMAIL);
+    await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+    await page.locator(".zv-biometric ion-toggle").click();
+    await attendiMessaggio(page, "AUTENTICAZIONE_COMPLETATA", async () => {
+      await page.locator(".zv-signin ion-button.zv-primary-button").click();
+      // the credentials go into the biometric store behind its prompt
+      expect((await testoAlert(page)).message).toBe("Salvataggio delle credenziali biometriche...");
+      await chiudiAlert(page, "Successo");
+    });
+    await vistaVisibile(page, "dashboard");
+
+    // the session data answer 401
+    await page.evaluate(() => (window as any).__zentavo.app.getAccountDataHandleError(401));
+    expect(await testoAlert(page)).toEqual({
+      title: "Attenzione",
+      message: "La chiave d'accesso è scaduta ed è necessario autenticarti",
+    });
+    await chiudiAlert(page);
+    expect(await page.locator('input[name="password"]').inputValue()).toBe("");
+    await screenshot(page, "signInEmail-biometrico");
+
+    await page.locator(".zv-signin ion-button.zv-primary-button").click();
+    expect((await testoAlert(page)).message).toBe(
+      "Accedi a Zentavo utilizzando le tue credenziali biometriche",
+    );
+    await chiudiAlert(page, "Successo");
+    // the renewed tokens are saved behind the prompt again
+    expect((await testoAlert(page)).message).toBe("Salvataggio delle credenziali biometriche...");
+    await chiudiAlert(page, "Successo");
+    await page.locator(".zv-popup").waitFor({ state: "detached" });
+    await vistaVisibile(page, "dashboard");
+    await expect.poll(() => page.evaluate(() => (window as any).__zentavo.app.getStatus())).toBe(0); // ok
+    expect(session.errors).toEqual([]);
   });
 
   it("offline, a screen other than the dashboard gives way to the dashboard with the alert", async () => {
-    const page = await open("?scenario=");
-    await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await page.locator("ion-title", { hasText: "Situazione" }).waitFor();
-    await chiudiCentroNotifiche(page);
-    await session!.context.setOffline(true);
+    const session = await apriEEntra();
+    const { page } = session;
+    await session.context.setOffline(true);
     await page.locator("ion-menu-button").click();
     await page.locator("#IMPOSTAZIONI").click();
-    expect(await alertText(page)).toEqual({
+    expect(await testoAlert(page)).toEqual({
       title: "Connessione assente",
       message: "Non posso caricare i dati perchè non sei connesso: ripristina la connessione e riprova.",
     });
-    await closeAlert(page);
-    expect(await page.locator("ion-title").first().textContent()).toContain("Situazione");
+    await chiudiAlert(page);
+    await vistaVisibile(page, "dashboard");
+    expect(await page.locator(".zv-view-impostazioni").count()).toBe(0);
   });
 });

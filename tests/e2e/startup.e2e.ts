@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { openSession, screenshot, type Session } from "./browser";
+import { apri, vistaVisibile, vociMenuVisibili } from "./steps";
 
 let session: Session | undefined;
 
 describe("start page", () => {
   it("opens on the start-up screen with the side menu of a fresh load", async () => {
-    session = await openSession();
-    const { page, baseUrl } = session;
     const started = Date.now();
-    await page.goto(`${baseUrl}?scenario=lento`);
+    session = await apri("?scenario=lento");
+    const { page } = session;
     await page.getByText("Connessione al server in corso...").waitFor({ state: "visible" });
     const firstScreenMs = await page.evaluate(() => performance.now());
     console.log(
@@ -16,15 +16,32 @@ describe("start page", () => {
     );
     expect(await page.title()).toBe("Zentavo");
 
-    const visibleEntries = await page.$$eval(".zv-menu-entry", (nodes) =>
-      nodes.filter((n) => (n as HTMLElement).style.display !== "none").map((n) => n.textContent?.trim()),
-    );
-    expect(visibleEntries).toEqual(["Situazione", "Impostazioni", "Supporto"]);
+    expect(await vociMenuVisibili(page)).toEqual(["Situazione", "Impostazioni", "Supporto"]);
     for (const id of ["SITUAZIONE", "IMPOSTAZIONI", "SUPPORT"]) {
       expect(await page.locator(`#${id}`).count()).toBe(1);
       expect(await page.locator(`#badge_${id}`).isHidden()).toBe(true);
     }
     await screenshot(page, "startup");
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe("start-up without an answer", () => {
+  it("a version check that never answers ends the start-up at the time limit, as an unreachable server", async () => {
+    session = await openSession();
+    const { page, baseUrl } = session;
+    await page.clock.install();
+    await page.goto(`${baseUrl}?scenario=senzaRisposta`);
+    await page.getByText("Connessione al server in corso...").waitFor({ state: "visible" });
+    await page.clock.fastForward(29000);
+    expect(await page.getByText("Connessione al server in corso...").isVisible()).toBe(true);
+    await page.clock.fastForward(1000);
+    await vistaVisibile(page, "dashboard");
+    await page.locator(".zv-popup").waitFor({ state: "detached" });
+    // the splash's fade, started by the hide timer the clock jumped over
+    await page.waitForFunction(() => getComputedStyle(document.getElementById("splash")!).opacity === "0");
+    expect(await page.evaluate(() => (window as any).__zentavo.app.getStatus())).toBe(-1); // errore
+    await screenshot(page, "startup-senza-risposta");
     expect(session.errors).toEqual([]);
   });
 });

@@ -23,22 +23,53 @@ export async function fissaOrologio(page: Page, isoTime: string): Promise<void> 
 export const vistaVisibile = (page: Page, viewName: string, timeout?: number) =>
   page.locator(`.zv-view-${viewName}`).last().waitFor({ state: "visible", timeout });
 
-/** Fills the sign-in form and waits for the dashboard. */
+/** Fills the sign-in form (without the e-mail when it is null: the route fixed it) and taps "Accedi". */
 export async function compilaAccesso(
   page: Page,
-  email = DEMO_EMAIL,
+  email: string | null = DEMO_EMAIL,
   password = DEMO_PASSWORD,
 ): Promise<void> {
-  await page.locator('input[name="email"]').fill(email);
+  if (email !== null) await page.locator('input[name="email"]').fill(email);
   await page.locator('input[name="password"]').fill(password);
   await page.locator(".zv-signin ion-button.zv-primary-button", { hasText: "Accedi" }).click();
 }
 
-/** From the welcome screen of a fresh device: "Accedi", the demo credentials, then the dashboard. */
+/**
+ * Runs `action` and waits until the app has published a message of that topic (a subscription
+ * made before the action, so a quick message is not missed).
+ */
+export async function attendiMessaggio(
+  page: Page,
+  topic: string,
+  action: () => Promise<void>,
+): Promise<void> {
+  await page.waitForFunction(() => (window as any).__zentavo?.app !== undefined);
+  await page.evaluate((t) => {
+    const w = window as any;
+    const messenger = w.__zentavo.app.messenger;
+    w.__zvAttesa = new Promise<void>((resolve) => {
+      const subscription = messenger.subScribe(
+        () => {
+          messenger.unsubscribe(subscription);
+          resolve();
+        },
+        null,
+        t,
+      );
+    });
+  }, topic);
+  await action();
+  await page.evaluate(() => (window as any).__zvAttesa);
+}
+
+/**
+ * From the welcome screen of a fresh device: "Accedi", the demo credentials, then the dashboard
+ * once the new account is loaded (any navigation the app makes after it is queued by then).
+ */
 export async function accedi(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
   await page.locator(".zv-wellcome ion-button", { hasText: "Accedi" }).click();
   await page.locator('input[name="email"]').waitFor({ state: "visible" });
-  await compilaAccesso(page, email, password);
+  await attendiMessaggio(page, "AUTENTICAZIONE_COMPLETATA", () => compilaAccesso(page, email, password));
   await vistaVisibile(page, "dashboard");
 }
 
@@ -74,9 +105,15 @@ export async function testoAlert(page: Page): Promise<{ title: string; message: 
   };
 }
 
-/** Taps a button of the alert on screen (by its text, or the last one) and waits for it to close. */
+/**
+ * Taps a button of the alert on screen (by its text, or the last one) and waits for that alert to
+ * close (another one may open at once).
+ */
 export async function chiudiAlert(page: Page, button?: string): Promise<void> {
-  const alert = page.locator("ion-alert").last();
+  const shown = page.locator("ion-alert").last();
+  await shown.waitFor({ state: "visible" });
+  const id = await shown.getAttribute("id");
+  const alert = id ? page.locator(`ion-alert[id="${id}"]`) : shown;
   const buttons = alert.locator("button");
   await (button ? buttons.filter({ hasText: button }).first() : buttons.last()).click();
   await alert.waitFor({ state: "detached" });
@@ -114,4 +151,66 @@ export async function apriEEntra(query = "?scenario="): Promise<Session> {
   const session = await apri(query);
   await entra(session.page);
   return session;
+}
+
+/**
+ * How many elements of a custom tag (an Ionic component such as "ion-button") are still in the
+ * page's memory after a forced garbage collection, attached to the page or not.
+ */
+export async function istanzeVive(page: Page, tag: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // weakly held leftovers go in a later pass
+    for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
+    const { result: prototype } = await cdp.send("Runtime.evaluate", {
+      expression: `customElements.get(${JSON.stringify(tag)}).prototype`,
+    });
+    const { objects } = await cdp.send("Runtime.queryObjects", { prototypeObjectId: prototype.objectId! });
+    const { result } = await cdp.send("Runtime.callFunctionOn", {
+      objectId: objects.objectId!,
+      functionDeclaration: "function () { return this.length; }",
+      returnByValue: true,
+    });
+    return result.value as number;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Waits until the page's finite animations are over (an overlay sliding in, a fade, a ripple);
+ * endless ones, such as spinners, do not count.
+ */
+export async function animazioniFinite(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // Ionic's components animate inside their shadow roots, which the document's list leaves out
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i++)
+      for (const element of roots[i].querySelectorAll("*"))
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+      .every((a) => a.playState !== "running");
+  });
+}
+
+/** The texts of the side-menu entries that are shown, in order. */
+export function vociMenuVisibili(page: Page): Promise<Array<string | undefined>> {
+  return page.$$eval(".zv-menu-entry", (nodes) =>
+    nodes
+      .filter((n) => (n as HTMLElement).style.display !== "none")
+      .map((n) => (n.querySelector("ion-label") ?? n).textContent?.trim()),
+  );
+}
+
+/** Waits until the side menu has finished opening. */
+export async function menuAperto(page: Page): Promise<void> {
+  await page.locator("ion-menu.show-menu").waitFor({ state: "attached" });
+  // its panel has slid in all the way
+  await page.waitForFunction(() => {
+    const inner = document.querySelector("ion-menu")?.shadowRoot?.querySelector(".menu-inner");
+    return inner !== null && inner !== undefined && inner.getBoundingClientRect().left >= 0;
+  });
+  await animazioniFinite(page);
 }

@@ -435,7 +435,7 @@ describe("initialize in biometric mode", () => {
       repo().updateAccount(email, "fresh-r", "fresh-j", "pb");
       return true;
     });
-    AccountRepository.setBiometricLogin(login);
+    new AccountRepository({ biometricLogin: login });
     await repo().initialize();
     expect(login).toHaveBeenCalledWith("b@x.it", "pb");
     expect(
@@ -452,7 +452,7 @@ describe("initialize in biometric mode", () => {
   it("a current account without password is not signed in and is reported", async () => {
     storeSecret([secretAccount("a@x.it")]);
     const login = vi.fn<BiometricLogin>(async () => true);
-    AccountRepository.setBiometricLogin(login);
+    new AccountRepository({ biometricLogin: login });
     await repo().initialize();
     expect(login).not.toHaveBeenCalled();
     expect(logs.messages("warn")).toContain("ACCOUNT BIOMETRICO SELEZIONATO MA LA PASSWORD E' NULLA");
@@ -461,7 +461,7 @@ describe("initialize in biometric mode", () => {
 
   it("a failing sign-in keeps the accounts", async () => {
     storeSecret([secretAccount("a@x.it", "pa")]);
-    AccountRepository.setBiometricLogin(() => Promise.reject(new Error("offline")));
+    new AccountRepository({ biometricLogin: () => Promise.reject(new Error("offline")) });
     await repo().initialize();
     expect(repo().getAccounts()).toHaveLength(1);
   });
@@ -569,18 +569,16 @@ describe("initialize in biometric mode", () => {
 });
 
 describe("web-API session", () => {
-  it("the client reads the current access token and the refresher that was set", async () => {
+  it("the client reads the current access token and the refresher handed in", async () => {
     repo().addNewAccount("EMAIL", "a@x.it", "ra", "ja", true);
     expect(webApiSession.getAccessToken()).toBe("ja");
     const refresher = webApiSession.refreshToken;
     expect(refresher).not.toBeNull();
     await expect(refresher?.()).resolves.toBeUndefined();
 
+    AccountRepository.resetInstance();
     const mine = vi.fn(async () => undefined);
-    AccountRepository.setTokenRefresher(mine);
-    await webApiSession.refreshToken?.();
-    expect(mine).toHaveBeenCalledTimes(1);
-    AccountRepository.setTokenRefresher(null);
+    new AccountRepository({ tokenRefresher: mine });
     await webApiSession.refreshToken?.();
     expect(mine).toHaveBeenCalledTimes(1);
   });

@@ -10,6 +10,7 @@ import { AccountStorageKeys as Keys } from "./accountStorageKeys";
 import { biometricErrorCode, isBiometricDismissal, isTransientBiometricFailure } from "./biometricErrors";
 import { loadBiometricSecret, registerBiometricSecret, type BiometricSecret } from "./biometricSecret";
 import { rolesOfToken } from "./parseJwt";
+import { SignInService } from "../auth/SignInService";
 
 export const ACCOUNT_REPOSITORY_SINGLETON_ERROR =
   "Error: Instantiation failed: Use AccountManager.getInstance() instead of new.";
@@ -28,6 +29,18 @@ export type BiometricLogin = (email: string, password: string) => Promise<boolea
 export type TokenRefresher = () => Promise<void>;
 
 const noRefresh: TokenRefresher = () => Promise.resolve();
+
+export interface AccountRepositoryDeps {
+  /** The silent sign-in used at start in biometric mode (the sign-in service's biometric login). */
+  biometricLogin: BiometricLogin;
+  /** The refresher the web-API client runs before each JSON call, until start-up wires the app's. */
+  tokenRefresher: TokenRefresher;
+}
+
+const defaultDeps = (): AccountRepositoryDeps => ({
+  biometricLogin: (email, password) => SignInService.getInstance().loginBioMetrico(email, password),
+  tokenRefresher: noRefresh,
+});
 
 /** Both the user's choice and the device's answer. */
 function isBiometricMode(): boolean {
@@ -78,8 +91,7 @@ export class AccountRepository {
   private static instance: AccountRepository | null = null;
   private static currentAccountToken: string | null = null;
   private static currentAccountJwtToken: string | null = null;
-  private static tokenRefresher: TokenRefresher = noRefresh;
-  private static biometricLogin: BiometricLogin | null = null;
+  private readonly deps: AccountRepositoryDeps;
 
   accounts: Account[] = [];
   accountsReady = new Deferred<void>();
@@ -91,14 +103,13 @@ export class AccountRepository {
    */
   private secretUnread = false;
 
-  constructor() {
+  constructor(deps: Partial<AccountRepositoryDeps> = {}) {
     if (AccountRepository.instance) throw new Error(ACCOUNT_REPOSITORY_SINGLETON_ERROR);
     AccountRepository.instance = this;
+    this.deps = { ...defaultDeps(), ...deps };
     webApiSession.configure({
       getAccessToken: () => AccountRepository.getCurrentAccountJwtToken(),
-      get refreshToken() {
-        return AccountRepository.tokenRefresher;
-      },
+      refreshToken: this.deps.tokenRefresher,
     });
   }
 
@@ -106,24 +117,12 @@ export class AccountRepository {
     return AccountRepository.instance ?? new AccountRepository();
   }
 
-  /** Tests start from no repository, no tokens and the default hooks. */
+  /** Tests start from no repository and no tokens. */
   static resetInstance(): void {
     AccountRepository.instance = null;
     AccountRepository.currentAccountToken = null;
     AccountRepository.currentAccountJwtToken = null;
-    AccountRepository.tokenRefresher = noRefresh;
-    AccountRepository.biometricLogin = null;
     webApiSession.reset();
-  }
-
-  /** The web-API client's token refresher; null restores the default, which does nothing. */
-  static setTokenRefresher(refresher: TokenRefresher | null): void {
-    AccountRepository.tokenRefresher = refresher ?? noRefresh;
-  }
-
-  /** The silent sign-in used at start in biometric mode (the sign-in service's biometric login). */
-  static setBiometricLogin(login: BiometricLogin | null): void {
-    AccountRepository.biometricLogin = login;
   }
 
   static getCurrentAccountToken(): string | null {
@@ -232,10 +231,8 @@ export class AccountRepository {
       Logger.warn("ACCOUNT BIOMETRICO SELEZIONATO MA LA PASSWORD E' NULLA");
       return;
     }
-    const login = AccountRepository.biometricLogin;
-    if (!login) return;
     try {
-      await login(account.email, account.password);
+      await this.deps.biometricLogin(account.email, account.password);
     } catch (error) {
       // the accounts stay: the next web call meets the expired token
       Logger.warn("Accesso biometrico non riuscito", describeFailure(error));

@@ -1,7 +1,7 @@
 import { defaultBiometricConfig, updateBiometricConfig } from "../app/biometricConfigs";
 import type { BiometricError, BiometricFacility, BiometricPromptTexts } from "../device/DeviceBridge";
 import { getDevice, hasDevice } from "../device/deviceHolder";
-import type { Account } from "./Account";
+import { normalizeEmail, type Account } from "./Account";
 import { BIOMETRIC_UNAVAILABLE, biometricErrorCode } from "./biometricErrors";
 
 /** What the biometric secret store keeps in biometric mode: the whole account state, passwords included. */
@@ -45,4 +45,23 @@ export async function loadBiometricSecret(
   } catch (error) {
     throw asBiometricError(error);
   }
+}
+
+/**
+ * The password kept for that e-mail in the biometric secret store, read behind the sign-in prompt;
+ * null when the store holds none for it. Fails as `loadBiometricSecret` does (a dismissed prompt too).
+ */
+export async function loadStoredPassword(email: string): Promise<string | null> {
+  const secret = await loadBiometricSecret(defaultBiometricConfig);
+  let stored: Partial<BiometricSecret> | null;
+  try {
+    stored = JSON.parse(secret) as Partial<BiometricSecret> | null;
+  } catch {
+    return null;
+  }
+  const wanted = normalizeEmail(email);
+  const account = Array.isArray(stored?.accounts)
+    ? stored.accounts.find((a) => normalizeEmail(a?.email) === wanted)
+    : undefined;
+  return typeof account?.password === "string" && account.password !== "" ? account.password : null;
 }

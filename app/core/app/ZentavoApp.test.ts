@@ -272,6 +272,24 @@ describe("navigation hooks", () => {
     ]);
   });
 
+  it("a navigation event names the screen by its view, never by an e-mail in its route", async () => {
+    await booted();
+    h.versionAnswer = { analyticsOptions: { abilitaEventiApp: true, abilitaFirebase: true } };
+    h.app.appVersionCheck = h.versionAnswer;
+    await h.app.navigate(`signInEmail/${encodeURIComponent("demo@zentavo.it")}`, { modal: true });
+    const recorded = [
+      ...h.calls.filter((c) => c.startsWith("event navigazione")),
+      ...h.device.push!.screenNames,
+      ...h.device.push!.loggedEvents.map((e) => JSON.stringify(e.params)),
+    ];
+    expect(recorded).toEqual([
+      "event navigazione signInEmail",
+      "signInEmail",
+      '{"content_type":"page_view","item_id":"signInEmail"}',
+    ]);
+    expect(recorded.join(" ")).not.toMatch(/@|%40/);
+  });
+
   it("hardware back on a root other than the dashboard goes home and hints after 350 ms; on the dashboard it exits", async () => {
     await booted();
     vi.useFakeTimers();

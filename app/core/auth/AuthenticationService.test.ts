@@ -1,6 +1,7 @@
 import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { standinServer } from "@standin/node";
+import { useRefresher } from "@standin/testing";
 import { scenario } from "@standin/scenario";
 import { DEMO_EMAIL, DEMO_PASSWORD, standinState } from "@standin/state";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
@@ -130,7 +131,7 @@ describe("requests", () => {
   it("login runs no token refresher; the other calls do", async () => {
     await signInDemo();
     const refresher = vi.fn(async () => undefined);
-    AccountRepository.setTokenRefresher(refresher);
+    useRefresher(refresher);
     await auth().login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(refresher).not.toHaveBeenCalled();
     await auth().forgotPassowrdAsync(DEMO_EMAIL);
@@ -150,6 +151,10 @@ describe("requests", () => {
     config.webApiCoreUrl = `${BASE}/`;
     const service = auth();
     config.webApiCoreUrl = "https://other.example/api";
+    // the stand-in follows the configuration: here it answers the base the service kept
+    standinServer.use(
+      http.post(`${BASE}/auth/login`, () => HttpResponse.json({ accessToken: "a", refreshToken: "r" })),
+    );
     await service.login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(seen[0].url).toBe(`${BASE}/auth/login`);
   });
@@ -190,7 +195,7 @@ describe("renewal", () => {
   it("posts the pair with the current bearer, without the refresher, and answers a new pair", async () => {
     const tokens = await signInDemo();
     const refresher = vi.fn(async () => undefined);
-    AccountRepository.setTokenRefresher(refresher);
+    useRefresher(refresher);
     const renewed = await auth().refreshToken({ ...tokens, extra: "not sent" } as TokenPair);
     expect(await seen[0].json()).toEqual(tokens);
     expect(seen[0].headers.get("Authorization")).toBe(`Bearer ${tokens.accessToken}`);

@@ -17,7 +17,7 @@ beforeEach(() => {
     updateAccount: (...args) => void deps.updates.push(args),
     openSignIn: async (email) => void deps.opened.push(email),
   };
-  SignInService.configure(deps);
+  new SignInService(deps);
 });
 
 describe("SignInService", () => {
@@ -31,8 +31,9 @@ describe("SignInService", () => {
   });
 
   it("a failed re-login answers false and never throws", async () => {
-    deps.login = vi.fn().mockRejectedValue({ status: 400 });
-    expect(await SignInService.getInstance().loginBioMetrico("a@b.it", "x")).toBe(false);
+    SignInService.resetInstance();
+    const service = new SignInService({ ...deps, login: vi.fn().mockRejectedValue({ status: 400 }) });
+    expect(await service.loginBioMetrico("a@b.it", "x")).toBe(false);
   });
 
   it("attendiSignIn during a re-login opens no screen and gets the re-login's result", async () => {

@@ -1,6 +1,9 @@
 import { Deferred } from "../Deferred";
+import { theApp } from "../Zentavo";
+import { AccountRepository } from "../accounts/AccountRepository";
 import { Logger } from "../log/Logger";
 import { singletonError } from "../viewmodels/singletonError";
+import { AuthenticationService } from "./AuthenticationService";
 
 export interface TokenPair {
   accessToken: string;
@@ -13,24 +16,38 @@ export interface SignInDeps {
   openSignIn(email: string): Promise<void>;
 }
 
+const defaultDeps = (): SignInDeps => ({
+  login: (email, password) => new AuthenticationService().login(email, password),
+  updateAccount: (email, token, jwtToken, password) =>
+    AccountRepository.getInstance().updateAccount(email, token, jwtToken, password ?? null),
+  openSignIn: async (email) => {
+    await theApp().navigate(`signInEmail/${encodeURIComponent(email)}`, { modal: true });
+  },
+});
+
 /** One sign-in at a time, with or without the screen; callers share its result. */
 export class SignInService {
   private static instance: SignInService | null = null;
-  private static deps: SignInDeps | null = null;
+  private deps: SignInDeps;
   private pending: Deferred<boolean> | null = null;
 
-  constructor() {
+  constructor(deps: Partial<SignInDeps> = {}) {
     if (SignInService.instance) throw new Error(singletonError);
+    SignInService.instance = this;
+    this.deps = { ...defaultDeps(), ...deps };
   }
 
   static getInstance(): SignInService {
-    if (!SignInService.instance) SignInService.instance = new SignInService();
-    return SignInService.instance;
+    return SignInService.instance ?? new SignInService();
   }
 
-  /** Start-up hands in the sign-in call, the accounts and the navigation; tests hand in fakes. */
-  static configure(deps: SignInDeps): void {
-    SignInService.deps = deps;
+  /**
+   * @deprecated Pass the collaborators to the constructor (after `resetInstance`). Kept while the
+   * screens built in parallel move over: it replaces the given ones on the current instance.
+   */
+  static configure(deps: Partial<SignInDeps>): void {
+    const service = SignInService.getInstance();
+    service.deps = { ...service.deps, ...deps };
   }
 
   static resetInstance(): void {
@@ -42,8 +59,7 @@ export class SignInService {
   }
 
   private get d(): SignInDeps {
-    if (!SignInService.deps) throw new Error("SignInService not configured");
-    return SignInService.deps;
+    return this.deps;
   }
 
   attendiSignIn(email: string): Promise<boolean> {

@@ -2,6 +2,9 @@ import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { standinServer } from "@standin/node";
 import { config } from "@/core/config";
+import { Zentavo } from "@/core/Zentavo";
+import { AppStatus } from "@/core/app/AppStatus";
+import type { ZentavoApp } from "@/core/app/ZentavoApp";
 import { Deferred } from "@/core/Deferred";
 import { installFakeDevice } from "@/core/device/testing/fakeDevice";
 import { ConsoleLogger } from "@/core/log/ConsoleLogger";
@@ -11,7 +14,7 @@ import { MemoryStore } from "@/core/storage/KeyValueStore";
 import { appStorage } from "@/core/storage/appStorage";
 import { webApiSession } from "@/core/webapi/webApiSession";
 import type { AppEvent } from "./AppEvent";
-import { AppEventService } from "./AppEventService";
+import { AppEventService, type AppEventProviders } from "./AppEventService";
 
 const EVENTS = "https://events.test.example";
 const saved = { events: config.appEventsUrl, version: config.appVersion, perRun: appStorage.perRun };
@@ -28,6 +31,15 @@ const fakeClient = () => ({
   },
 });
 
+/** Providers answering from the test's state. */
+const providers = (): AppEventProviders => ({
+  isStatusOk: () => state.ok,
+  isOnline: () => state.online,
+  isDevice: () => state.device,
+  platform: () => "Android",
+  createClient: fakeClient,
+});
+
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ["setInterval", "clearInterval", "Date"],
@@ -40,17 +52,11 @@ beforeEach(() => {
   postResult = () => Promise.resolve(null);
   logs = new RecordingLogger();
   Logger.configure(logs);
-  AppEventService.reset();
-  AppEventService.use({
-    isStatusOk: () => state.ok,
-    isOnline: () => state.online,
-    isDevice: () => state.device,
-    platform: () => "Android",
-    createClient: fakeClient,
-  });
+  AppEventService.resetInstance();
+  new AppEventService(providers());
 });
 afterEach(() => {
-  AppEventService.reset();
+  AppEventService.resetInstance();
   vi.useRealTimers();
   Logger.configure(new ConsoleLogger());
   config.appEventsUrl = saved.events;
@@ -140,7 +146,9 @@ describe("delivery on the timer", () => {
   });
 
   it("a provider that fails is logged, never left unhandled", async () => {
-    AppEventService.use({
+    AppEventService.resetInstance();
+    new AppEventService({
+      ...providers(),
       isOnline: () => {
         throw new Error("bridge");
       },
@@ -204,7 +212,7 @@ describe("the service", () => {
   });
 
   it("takes the operating system from the stored device information", () => {
-    AppEventService.reset();
+    AppEventService.resetInstance();
     const perRun = new MemoryStore();
     appStorage.use({ perRun });
     const service = AppEventService.getInstance();
@@ -236,8 +244,8 @@ describe("posting to the usage-event endpoint", () => {
     standinServer.events.on("request:start", ({ request }) => {
       requests.push(request.clone());
     });
-    AppEventService.reset();
-    AppEventService.use({
+    AppEventService.resetInstance();
+    new AppEventService({
       isStatusOk: () => true,
       isOnline: () => true,
       isDevice: () => true,
@@ -267,8 +275,8 @@ describe("posting to the usage-event endpoint", () => {
   });
 
   it("by default asks the device bridge whether it is online and a device", async () => {
-    AppEventService.reset();
-    AppEventService.use({ isStatusOk: () => true });
+    AppEventService.resetInstance();
+    new AppEventService({ isStatusOk: () => true });
     const device = installFakeDevice({ isDevice: false, online: false });
     const service = AppEventService.getInstance();
     service.logEvent("login");
@@ -277,6 +285,24 @@ describe("posting to the usage-event endpoint", () => {
     device.setOnline(true);
     await service.sendAndFlushEvents();
     expect(requests.map((r) => r.url)).toEqual([`${EVENTS}/api/LogEvents?dryRun=true`]);
+  });
+
+  it.each([
+    [AppStatus.ok, 1],
+    [AppStatus.tokenScaduto, 0],
+    [undefined, 0],
+  ])("by default the application object's status %s decides: %i posts", async (status, count) => {
+    AppEventService.resetInstance();
+    new AppEventService({ isOnline: () => true, isDevice: () => true });
+    Zentavo.app = (status === undefined ? null : { getStatus: () => status }) as ZentavoApp | null;
+    try {
+      const service = AppEventService.getInstance();
+      service.logEvent("login");
+      await service.sendAndFlushEvents();
+      expect(requests).toHaveLength(count);
+    } finally {
+      Zentavo.app = null;
+    }
   });
 
   it("an answer outside 200-299 keeps the events", async () => {

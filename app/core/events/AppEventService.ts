@@ -1,4 +1,6 @@
 import { config } from "@/core/config";
+import { Zentavo } from "@/core/Zentavo";
+import { AppStatus } from "@/core/app/AppStatus";
 import { Deferred } from "@/core/Deferred";
 import { getDevice, hasDevice } from "@/core/device/deviceHolder";
 import { Logger } from "@/core/log/Logger";
@@ -9,7 +11,7 @@ import type { AppEvent, AppEventKind } from "./AppEvent";
 
 const SINGLETON_ERROR = "Error: Instantiation failed: Use getInstance() instead of new.";
 
-/** What the service asks of the rest of the app; the application object wires `isStatusOk`. */
+/** What the service asks of the rest of the app. */
 export interface AppEventProviders {
   /** The application status is `ok`. */
   isStatusOk(): boolean;
@@ -32,13 +34,13 @@ function storedPlatform(): string | null {
   }
 }
 
-const defaultProviders: AppEventProviders = {
-  isStatusOk: () => false,
+const defaultProviders = (): AppEventProviders => ({
+  isStatusOk: () => Zentavo.app?.getStatus() === AppStatus.ok,
   isOnline: () => hasDevice() && getDevice().isOnline(),
   isDevice: () => hasDevice() && getDevice().isDevice,
   platform: storedPlatform,
   createClient: () => new WebApiCoreClient(),
-};
+});
 
 function settledMarker(): Deferred<void> {
   const marker = new Deferred<void>();
@@ -52,7 +54,6 @@ function settledMarker(): Deferred<void> {
  */
 export class AppEventService {
   private static instance: AppEventService | null = null;
-  private static providers: AppEventProviders = defaultProviders;
   /** Events kept while nothing can be posted; the oldest go first. */
   static maxBufferedEvents = 1000;
 
@@ -63,10 +64,12 @@ export class AppEventService {
   private inFlight: Deferred<void> = settledMarker();
   private timer: ReturnType<typeof setInterval> | null;
   private closed = false;
+  private readonly providers: AppEventProviders;
 
-  constructor() {
+  constructor(providers: Partial<AppEventProviders> = {}) {
     if (AppEventService.instance) throw new Error(SINGLETON_ERROR);
     AppEventService.instance = this;
+    this.providers = { ...defaultProviders(), ...providers };
     this.timer = setInterval(() => void this.sendAndFlushEvents(), this.intervalMs);
   }
 
@@ -74,16 +77,11 @@ export class AppEventService {
     return AppEventService.instance ?? new AppEventService();
   }
 
-  static use(providers: Partial<AppEventProviders>): void {
-    AppEventService.providers = { ...AppEventService.providers, ...providers };
-  }
-
-  /** Tests start without instance and with the default providers. */
-  static reset(): void {
+  /** Tests start without instance (its timer stopped) and with the default bound. */
+  static resetInstance(): void {
     const current = AppEventService.instance;
     if (current?.timer) clearInterval(current.timer);
     AppEventService.instance = null;
-    AppEventService.providers = defaultProviders;
     AppEventService.maxBufferedEvents = 1000;
   }
 
@@ -95,7 +93,7 @@ export class AppEventService {
   logEvent(kind: AppEventKind, data: string | null = null): void {
     let platform: string | null = null;
     try {
-      platform = AppEventService.providers.platform();
+      platform = this.providers.platform();
     } catch {
       platform = null;
     }
@@ -136,7 +134,7 @@ export class AppEventService {
   }
 
   private async attempt(forced: boolean): Promise<void> {
-    const providers = AppEventService.providers;
+    const providers = this.providers;
     if (!providers.isStatusOk()) return;
     // attempts never overlap: wait until no batch is in flight, then claim at once
     while (!this.inFlight.isSettled) await this.inFlight.promise;

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setupServer } from "msw/node";
 import { config } from "@/core/config";
 import { FailReason } from "@/core/webapi/WebApiError";
@@ -32,6 +32,22 @@ const failureOf = (p: Promise<unknown>) =>
   );
 
 describe("downloadFileAsBlob", () => {
+  it("a host that never answers fails with status 0 at the download's time limit", async () => {
+    server.use(http.get(`${API}/lento.pdf`, () => new Promise<Response>(() => {})));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let outcome: unknown = "pending";
+      void failureOf(new BlobDownloader().downloadFileAsBlob(`${API}/lento.pdf`)).then((f) => (outcome = f));
+      await vi.advanceTimersByTimeAsync(119999);
+      expect(outcome).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(FailReason);
+      expect(outcome).toMatchObject({ status: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("completes with the body and its content type, reporting progress up to 100", async () => {
     const bytes = new Uint8Array(1000).fill(7);
     serve(

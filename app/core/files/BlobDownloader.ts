@@ -1,5 +1,6 @@
 import { config } from "@/core/config";
 import { FailReason, describeFailure } from "@/core/webapi/WebApiError";
+import { TimeLimitReached, withTimeLimit } from "@/core/webapi/timeLimit";
 
 /** Receives the percentage received, 0 to 100, while the total length is known. */
 export type DownloadProgress = (percent: number) => void;
@@ -61,12 +62,26 @@ export class BlobDownloader {
    * success; the data are handed over only once they have all arrived.
    */
   async downloadFileAsBlob(address: string, progress: DownloadProgress | null = null): Promise<Blob> {
+    try {
+      return await withTimeLimit(config.transferTimeoutMs, (signal) =>
+        this.transfer(address, progress, signal),
+      );
+    } catch (failure) {
+      throw failure instanceof TimeLimitReached ? new FailReason(failure.message) : failure;
+    }
+  }
+
+  private async transfer(
+    address: string,
+    progress: DownloadProgress | null,
+    signal: AbortSignal,
+  ): Promise<Blob> {
     const headers = new Headers();
     if (this.bearerToken && isWebApiAddress(address))
       headers.set("Authorization", `Bearer ${this.bearerToken}`);
     let response: Response;
     try {
-      response = await fetch(address, { method: "GET", headers });
+      response = await fetch(address, { method: "GET", headers, signal });
     } catch (failure) {
       throw new FailReason(describeFailure(failure));
     }

@@ -8,7 +8,7 @@ import { LogWebApi } from "./LogWebApi";
 import type { AppLogger } from "./AppLogger";
 
 afterEach(() => {
-  LogWebApi.reset();
+  LogWebApi.resetInstance();
   Logger.configure(new ConsoleLogger());
 });
 

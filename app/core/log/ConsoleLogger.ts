@@ -1,27 +1,18 @@
 import type { AppLogger } from "./AppLogger";
-import { redactSecrets, redactText } from "./redactSecrets";
+import { redactSecrets, redactText, refersToItself } from "./redactSecrets";
 
 type ConsoleMethod = "log" | "info" | "warn" | "error";
 
 /** Development logger: writes to the device console at the matching severity. */
 export class ConsoleLogger implements AppLogger {
   private write(method: ConsoleMethod, message: unknown, extra: unknown): void {
-    let text: unknown;
-    try {
-      text = typeof message === "string" ? redactText(message) : redactSecrets(message);
-    } catch {
-      text = "[messaggio non scrivibile]";
-    }
-    if (extra === undefined) {
+    const text = typeof message === "string" ? redactText(message) : redactSecrets(message);
+    // an extra value that refers to itself is left out, as the remote log leaves it out
+    if (extra === undefined || refersToItself(extra)) {
       console[method](text);
       return;
     }
-    try {
-      console[method](text, redactSecrets(extra));
-    } catch {
-      // an extra value that refers to itself is left out
-      console[method](text);
-    }
+    console[method](text, redactSecrets(extra));
   }
 
   log(message: unknown, extra?: unknown): void {

@@ -25,8 +25,8 @@ beforeEach(() => {
   online = true;
   posts = [];
   webApiSession.configure({ getAccessToken: () => "jwt-1" });
-  LogWebApi.reset();
-  LogWebApi.use({ isOnline: () => online });
+  LogWebApi.resetInstance();
+  new LogWebApi({ isOnline: () => online });
   LogWebApi.configure(BASE, "Zentavo", LogLevel.DEBUG);
   sink = LogWebApi.getInstance();
   standinServer.events.on("request:start", async ({ request }) => {
@@ -38,7 +38,7 @@ afterEach(() => {
   standinServer.resetHandlers();
   standinServer.events.removeAllListeners();
   webApiSession.reset();
-  LogWebApi.reset();
+  LogWebApi.resetInstance();
   Logger.configure(new ConsoleLogger());
   config.webApiCoreUrl = savedBase;
 });
@@ -173,7 +173,7 @@ describe("posting", () => {
   it.each([
     ["no signed-in account", () => webApiSession.reset()],
     ["offline", () => (online = false)],
-    ["not configured", () => LogWebApi.reset()],
+    ["not configured", () => LogWebApi.resetInstance()],
   ])("%s: nothing is posted, however many entries wait", async (_case, arrange) => {
     arrange();
     sink = LogWebApi.getInstance();
@@ -184,7 +184,7 @@ describe("posting", () => {
   });
 
   it("by default asks the device bridge whether it is online", async () => {
-    LogWebApi.reset();
+    LogWebApi.resetInstance();
     LogWebApi.configure(BASE, "Zentavo", LogLevel.DEBUG);
     sink = LogWebApi.getInstance();
     const device = installFakeDevice({ online: false });

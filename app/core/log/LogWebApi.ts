@@ -6,7 +6,7 @@ import { silentLogger, type AppLogger } from "./AppLogger";
 import { consolewarn } from "./consolewarn";
 import type { LogEntry } from "./LogEntry";
 import { LogLevel } from "./LogLevel";
-import { redactSecrets, redactText } from "./redactSecrets";
+import { redactSecrets, redactText, refersToItself } from "./redactSecrets";
 
 const SINGLETON_ERROR = "Error: Instantiation failed: Use getInstance() instead of new.";
 
@@ -40,6 +40,10 @@ function nowToString(now = new Date()): string {
 /** Extra value as text: records and lists as JSON without `errorStack`; none when it cannot be written. */
 function extraToText(extra: unknown): string | undefined {
   if (extra === undefined || extra === null) return undefined;
+  if (refersToItself(extra)) {
+    consolewarn("LogWebApi: dati aggiuntivi non scrivibili, si riferiscono a se stessi");
+    return undefined;
+  }
   try {
     const safe = redactSecrets(extra);
     if (typeof safe !== "object" || safe === null) return String(safe);
@@ -63,7 +67,7 @@ export class LogWebApi implements AppLogger {
   static maxBufferedEntries = 1000;
 
   private static instance: LogWebApi | null = null;
-  private static providers: RemoteLogProviders = defaultProviders;
+  private readonly providers: RemoteLogProviders;
 
   logBuffer: LogEntry[] = [];
   logRequestPending = false;
@@ -73,9 +77,10 @@ export class LogWebApi implements AppLogger {
   droppedEntries = 0;
   private removeHook: (() => void) | null = null;
 
-  constructor() {
+  constructor(providers: Partial<RemoteLogProviders> = {}) {
     if (LogWebApi.instance) throw new Error(SINGLETON_ERROR);
     LogWebApi.instance = this;
+    this.providers = { ...defaultProviders, ...providers };
   }
 
   static getInstance(): LogWebApi {
@@ -97,15 +102,10 @@ export class LogWebApi implements AppLogger {
         : (numeric as LogLevel);
   }
 
-  static use(providers: Partial<RemoteLogProviders>): void {
-    LogWebApi.providers = { ...LogWebApi.providers, ...providers };
-  }
-
   /** Tests start from an unconfigured sink without instance. */
-  static reset(): void {
+  static resetInstance(): void {
     LogWebApi.instance?.removeHook?.();
     LogWebApi.instance = null;
-    LogWebApi.providers = defaultProviders;
     LogWebApi.logEndPoint = null;
     LogWebApi.appName = "";
     LogWebApi.logLevel = LogLevel.DEBUG;
@@ -223,7 +223,7 @@ export class LogWebApi implements AppLogger {
   /** Posts the waiting entries when 5 or more wait (or forced); never fails. */
   async flushLogs(forced = false): Promise<void> {
     const endpoint = LogWebApi.logEndPoint;
-    const providers = LogWebApi.providers;
+    const providers = this.providers;
     try {
       if (!endpoint || this.logRequestPending) return;
       if (!forced && this.logBuffer.length <= 4) return;

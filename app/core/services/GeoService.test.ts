@@ -1,5 +1,5 @@
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { standinServer } from "@standin/node";
 import { BASE, logs, seen, useStandin } from "@standin/testing";
 import { config } from "@/core/config";
@@ -163,6 +163,9 @@ describe("states", () => {
 
 describe("map search", () => {
   const query = (request: Request) => Object.fromEntries(new URL(request.url).searchParams);
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it("asks the vendor with the fixed query, Italian, the country and the key, as a plain request", async () => {
     const results = await GeoService.searchAddress("Corso Buenos Aires");
@@ -210,6 +213,14 @@ describe("map search", () => {
   ])("%s with an empty query answers nothing without a call", async (_name, call) => {
     await expect(call()).resolves.toEqual([]);
     expect(seen).toEqual([]);
+  });
+
+  it("a vendor that never answers fails as unreachable at the time limit", async () => {
+    standinServer.use(http.get(MAPS, () => new Promise<Response>(() => {})));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const failure = GeoService.searchAddress("Via Roma").catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(await failure).toEqual({ status: 0, message: "Ricerca indirizzi non raggiungibile" });
   });
 
   it("without a configured address nothing is searched", async () => {

@@ -1,3 +1,4 @@
+import { TimeLimitReached, withTimeLimit } from "@/core/webapi/timeLimit";
 import { config } from "@/core/config";
 import { Logger } from "@/core/log/Logger";
 import { ListSource } from "@/core/tools/ListSource";
@@ -176,25 +177,36 @@ export class GeoService {
     const queryText = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&");
     const address = `${base}${base.includes("?") ? "&" : "?"}${queryText}`;
 
-    let response: Response;
-    try {
-      response = await fetch(address, {
-        method: "GET",
-        headers: { "Content-Type": "application/json; charset=utf-8" },
-      });
-    } catch {
-      throw { status: 0, message: "Ricerca indirizzi non raggiungibile" } satisfies MapSearchError;
-    }
-    if (!response.ok)
-      throw { status: response.status, message: response.statusText } satisfies MapSearchError;
+    const unreachable = {
+      status: 0,
+      message: "Ricerca indirizzi non raggiungibile",
+    } satisfies MapSearchError;
     let body: unknown;
     try {
-      body = await response.json();
-    } catch {
-      throw {
-        status: response.status,
-        message: "Risposta della ricerca indirizzi non valida",
-      } satisfies MapSearchError;
+      body = await withTimeLimit(config.requestTimeoutMs, async (signal) => {
+        let response: Response;
+        try {
+          response = await fetch(address, {
+            method: "GET",
+            headers: { "Content-Type": "application/json; charset=utf-8" },
+            signal,
+          });
+        } catch {
+          throw unreachable;
+        }
+        if (!response.ok)
+          throw { status: response.status, message: response.statusText } satisfies MapSearchError;
+        try {
+          return (await response.json()) as unknown;
+        } catch {
+          throw {
+            status: response.status,
+            message: "Risposta della ricerca indirizzi non valida",
+          } satisfies MapSearchError;
+        }
+      });
+    } catch (failure) {
+      throw failure instanceof TimeLimitReached ? unreachable : failure;
     }
     const results = (body as { results?: unknown } | null)?.results;
     return Array.isArray(results) ? (results as MapSearchResult[]) : [];

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { standinServer } from "@standin/node";
-import { BASE, seen, useStandin } from "@standin/testing";
+import { BASE, seen, useRefresher, useStandin } from "@standin/testing";
 import {
   CODICE_ACCETTAZIONE,
   CODICE_APPROVAZIONE_SPECIFICA,
@@ -179,7 +179,7 @@ describe("requests", () => {
 
   it("every call runs the token refresher first", async () => {
     const refresher = vi.fn(async () => undefined);
-    AccountRepository.setTokenRefresher(refresher);
+    useRefresher(refresher);
     await S.getRegistrazione();
     await S.ReinviaPecGDPR();
     expect(refresher).toHaveBeenCalledTimes(2);

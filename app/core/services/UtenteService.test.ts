@@ -1,8 +1,7 @@
 import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { standinServer } from "@standin/node";
-import { BASE, logs, seen, useStandin } from "@standin/testing";
-import { AccountRepository } from "@/core/accounts/AccountRepository";
+import { BASE, logs, seen, useRefresher, useStandin } from "@standin/testing";
 import { singletonError } from "@/core/viewmodels/singletonError";
 import { UtenteService, descrizioneIban } from "./UtenteService";
 import type { OpzioniFattura } from "./utenteEntities";
@@ -209,7 +208,7 @@ describe("requests", () => {
 
   it("JSON calls run the token refresher; text reads and the upload do not", async () => {
     const refresher = vi.fn(async () => undefined);
-    AccountRepository.setTokenRefresher(refresher);
+    useRefresher(refresher);
     await svc().getPdfAnagrafica();
     await svc().getUrlLogoUtente(1);
     await svc().uploadLogo(new Blob(["png"]));

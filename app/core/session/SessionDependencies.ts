@@ -1,5 +1,7 @@
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
+import { NotificheHandlerFactory } from "@/core/handlers/NotificheHandlerFactory";
+import { UtenteService } from "@/core/services/UtenteService";
 import { segment } from "@/core/webapi/webPath";
 import { WebApiCoreClient } from "@/core/webapi/WebApiCoreClient";
 import { ui, type UiServices } from "@/framework/UiServices";
@@ -45,6 +47,7 @@ export interface ContatoriDocumentiAttivi {
 }
 
 export interface UnitOfWorkDeps {
+  /** null: the application object of the run. */
   app: SessionApp | null;
   ui: () => UiServices;
   accounts: () => SessionAccounts;
@@ -61,12 +64,12 @@ export function defaultDeps(): UnitOfWorkDeps {
     app: null,
     ui,
     accounts: () => AccountRepository.getInstance(),
-    notificheHandlers: null,
+    notificheHandlers: NotificheHandlerFactory,
     getContatoriDocumentiAttivi: (anno) =>
       new WebApiCoreClient().getDataAsync<ContatoriDocumentiAttivi>(
         `/documenti-attivi/anno/${segment(anno)}/contatori`,
       ),
-    clearUserCache: () => undefined,
+    clearUserCache: () => UtenteService.ClearCache(),
     now: () => new Date(),
   };
 }

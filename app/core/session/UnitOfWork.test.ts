@@ -15,7 +15,13 @@ import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { NotificheService } from "@/core/notifiche/NotificheService";
 import { buildNotificaPush } from "@/core/startup/INotificaPush";
 import { RecordingUi } from "@/framework/testing/RecordingUi";
-import type { NotificaHandlerLike, NotificheHandlerTable, SessionApp } from "./SessionDependencies";
+import type {
+  NotificaHandlerLike,
+  NotificheHandlerTable,
+  SessionApp,
+  UnitOfWorkDeps,
+} from "./SessionDependencies";
+import { UtenteService } from "@/core/services/UtenteService";
 import { UnitOfWork } from "./UnitOfWork";
 import { ClienteService } from "@/core/clienti/ClienteService";
 import { ProdottiServiziService } from "@/core/prodottiServizi/ProdottiServiziService";
@@ -71,7 +77,11 @@ const TOPICS = [
 const sentOn = (topic: string) => sent.filter(([t]) => t === topic).map(([, m]) => m);
 const messenger = () => AppMessanger.getInstance();
 
+/** The sales-document counters the server answers in the current test. */
+let getContatoriDocumentiAttivi: UnitOfWorkDeps["getContatoriDocumentiAttivi"];
+
 beforeEach(() => {
+  getContatoriDocumentiAttivi = async () => ({ numFattureDaGestire: 2, numNoteDiCreditoDaGestire: 1 });
   AppMessanger.resetInstance();
   NotificheService.resetInstance();
   UnitOfWork.resetInstance();
@@ -80,7 +90,7 @@ beforeEach(() => {
   currentEmail = "demo@zentavo.it";
   createHandler = vi.fn<NotificheHandlerTable["createHandler"]>(() => null);
   clearUserCache = vi.fn<() => void>();
-  UnitOfWork.configure({
+  uow = new UnitOfWork({
     app,
     ui: () => ui,
     accounts: () => ({
@@ -93,9 +103,8 @@ beforeEach(() => {
     notificheHandlers: { createHandler },
     clearUserCache,
     now: () => new Date("2026-05-10T10:00:00Z"),
-    getContatoriDocumentiAttivi: async () => ({ numFattureDaGestire: 2, numNoteDiCreditoDaGestire: 1 }),
+    getContatoriDocumentiAttivi: (anno) => getContatoriDocumentiAttivi(anno),
   });
-  uow = UnitOfWork.getInstance();
   sent = [];
   for (const topic of TOPICS) messenger().subScribe((m) => sent.push([topic, m]), null, topic);
 });
@@ -557,7 +566,7 @@ describe("sales-document counters", () => {
   it("sets the side-menu badge to the sum of invoices and credit notes to handle", async () => {
     withYears([2026, true]);
     const getContatori = vi.fn(async () => ({ numFattureDaGestire: 2, numNoteDiCreditoDaGestire: 1 }));
-    UnitOfWork.configure({ getContatoriDocumentiAttivi: getContatori });
+    getContatoriDocumentiAttivi = getContatori;
     await expect(uow.aggiornaContatoriDocumentiAttivi()).resolves.toEqual({
       numFattureDaGestire: 2,
       numNoteDiCreditoDaGestire: 1,
@@ -567,7 +576,7 @@ describe("sales-document counters", () => {
   });
 
   it("a failure rejects and leaves the badge alone", async () => {
-    UnitOfWork.configure({ getContatoriDocumentiAttivi: () => Promise.reject({ status: 500 }) });
+    getContatoriDocumentiAttivi = () => Promise.reject({ status: 500 });
     await failureOf(uow.aggiornaContatoriDocumentiAttivi());
     expect(app.badges).toEqual([]);
   });
@@ -779,6 +788,13 @@ describe("clearing for another account", () => {
     uow.clearAllCachesAndAccountData();
     expect(ClienteService.cache.clienti.size).toBe(0);
     expect(ProdottiServiziService.cache.prodottiServizi.size).toBe(0);
+  });
+
+  it("by default empties the user-profile service's cache", () => {
+    const cleared = vi.spyOn(UtenteService, "ClearCache");
+    UnitOfWork.resetInstance();
+    new UnitOfWork({ app, ui: () => ui }).clearAllCachesAndAccountData();
+    expect(cleared).toHaveBeenCalledTimes(1);
   });
 
   it("answers still on their way for the previous account are dropped", async () => {

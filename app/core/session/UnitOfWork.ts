@@ -5,6 +5,8 @@ import { countCriticita, countNotifiche } from "@/core/criticita/badgeCounters";
 import type { Criticita } from "@/core/criticita/Criticita";
 import { CriticitaService } from "@/core/criticita/CriticitaService";
 import { DashBoardService } from "@/core/dashboard/DashBoardService";
+import { theApp } from "@/core/Zentavo";
+import { segnalaErrore } from "@/core/app/segnalaErrore";
 import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
@@ -38,22 +40,26 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The in-memory state of the signed-in account for one run; it announces each change on the messenger. */
 export class UnitOfWork {
   private static instance: UnitOfWork | null = null;
-  private static deps: UnitOfWorkDeps = defaultDeps();
 
   static getInstance(): UnitOfWork {
     return UnitOfWork.instance ?? new UnitOfWork();
   }
 
-  /** Hands in the application object and the other collaborators (fakes in tests). */
+  /**
+   * @deprecated Pass the collaborators to the constructor (after `resetInstance`). Kept while the
+   * screens built in parallel move over: it replaces the given ones on the current instance.
+   */
   static configure(deps: Partial<UnitOfWorkDeps>): void {
-    UnitOfWork.deps = { ...UnitOfWork.deps, ...deps };
+    const session = UnitOfWork.getInstance();
+    session.deps = { ...session.deps, ...deps };
   }
 
   /** Tests start from a fresh state with the default collaborators. */
   static resetInstance(): void {
     UnitOfWork.instance = null;
-    UnitOfWork.deps = defaultDeps();
   }
+
+  private deps: UnitOfWorkDeps;
 
   accountData: AccountData | null = null;
   criticita: Criticita[] = [];
@@ -69,9 +75,10 @@ export class UnitOfWork {
   // reloads started before the account was cleared must not land in the next account
   private generation = 0;
 
-  constructor() {
+  constructor(deps: Partial<UnitOfWorkDeps> = {}) {
     if (UnitOfWork.instance) throw new Error(singletonError);
     UnitOfWork.instance = this;
+    this.deps = { ...defaultDeps(), ...deps };
     this.messenger = AppMessanger.getInstance();
     const ricavi = () =>
       void this.aggiornaRicaviDashbord().catch((e) => Logger.warn("aggiornaRicaviDashbord", e));
@@ -96,7 +103,7 @@ export class UnitOfWork {
   }
 
   get Accounts(): SessionAccounts {
-    return UnitOfWork.deps.accounts();
+    return this.deps.accounts();
   }
 
   get notificheService(): NotificheService {
@@ -104,14 +111,12 @@ export class UnitOfWork {
   }
 
   private get app(): SessionApp {
-    const app = UnitOfWork.deps.app;
-    if (!app) throw new Error("UnitOfWork: application object not configured");
-    return app;
+    return this.deps.app ?? theApp();
   }
 
   private toast(message: string, type: ToastType, durationMs: number): void {
     try {
-      void UnitOfWork.deps
+      void this.deps
         .ui()
         .toast(message, type, durationMs)
         .catch(() => undefined);
@@ -138,7 +143,7 @@ export class UnitOfWork {
     const data = completaAccountData(accountData);
     this.accountData = data;
     const anni = data.eserciziDisponibili.map((e) => e.anno);
-    const thisYear = UnitOfWork.deps.now().getFullYear();
+    const thisYear = this.deps.now().getFullYear();
     // set directly: the application object loads the year's dashboard itself
     this.selectedYear = anni.includes(thisYear) ? thisYear : anni.length > 0 ? Math.max(...anni) : 0;
     this.notificheAppUtente = data.notificheApp;
@@ -179,16 +184,19 @@ export class UnitOfWork {
       Logger.warn(error);
       return;
     }
-    await this.segnalaErrore(error);
+    await this.segnala(error);
   }
 
-  /** The expired-token flow, or else the standard alert. */
-  private async segnalaErrore(error: unknown): Promise<void> {
+  /** The expired-token flow, or else the standard alert; never throws. */
+  private async segnala(error: unknown): Promise<void> {
+    let app: SessionApp;
     try {
-      if (!this.app.globalAjaxErrorHandler(error)) await this.app.showAlertAndLogError(error);
+      app = this.app;
     } catch (failure) {
       Logger.error("Impossibile mostrare l'errore", failure);
+      return;
     }
+    await segnalaErrore(app, error);
   }
 
   private get esercizi(): EsercizioDisponibile[] {
@@ -276,7 +284,7 @@ export class UnitOfWork {
       // the screens the handler opens look their notification up among the held ones
       if (notifica.gestita) this.removeNotificaById(notifica.id || id);
       else this.upsertNotifica(notifica);
-      const table = UnitOfWork.deps.notificheHandlers;
+      const table = this.deps.notificheHandlers;
       if (!table) throw new Error("Tabella dei gestori delle notifiche non configurata");
       const handler = await table.createHandler(notifica, {
         sostituisciNavigazione: message?.replaceNavigation === true,
@@ -320,7 +328,7 @@ export class UnitOfWork {
       this.criticita = list;
       countCriticita.value = list.length;
     } catch (error) {
-      await this.segnalaErrore(error);
+      await this.segnala(error);
     }
   }
 
@@ -329,7 +337,7 @@ export class UnitOfWork {
   }
 
   async aggiornaContatoriDocumentiAttivi(): Promise<ContatoriDocumentiAttivi | null> {
-    const contatori = await UnitOfWork.deps.getContatoriDocumentiAttivi(this.selectedYear);
+    const contatori = await this.deps.getContatoriDocumentiAttivi(this.selectedYear);
     const count = toNumber(contatori?.numFattureDaGestire) + toNumber(contatori?.numNoteDiCreditoDaGestire);
     this.app.aggiornaMenuBadge("DOCUMENTI_ATTIVI", count);
     return contatori;
@@ -366,7 +374,7 @@ export class UnitOfWork {
       }
       switch (push.tipoNotifica) {
         case TipoNotificaUtente.Informazione:
-          await UnitOfWork.deps.ui().alert(push.body ?? "", push.title ?? null);
+          await this.deps.ui().alert(push.body ?? "", push.title ?? null);
           return;
         case TipoNotificaUtente.NotificaRispostaTicket:
           await this.apriRispostaTicket(push);
@@ -383,7 +391,7 @@ export class UnitOfWork {
     if (!push.url) return;
     try {
       if (push.foreground) {
-        await UnitOfWork.deps.ui().alert("Hai ricevuto una risposta dal supporto tecnico", "info");
+        await this.deps.ui().alert("Hai ricevuto una risposta dal supporto tecnico", "info");
       }
       // only addresses under the configured help desk are opened
       this.app.openTiketByUrl(push.url);
@@ -423,7 +431,7 @@ export class UnitOfWork {
     this.Dasboard.clear();
     this.notificheAppUtente = nessunaNotifica();
     try {
-      UnitOfWork.deps.clearUserCache();
+      this.deps.clearUserCache();
     } catch (error) {
       Logger.warn("Svuotamento della cache utente non riuscito", error);
     }

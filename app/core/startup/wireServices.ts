@@ -1,7 +1,6 @@
 import { AccountRepository } from "../accounts/AccountRepository";
 import { AuthenticationService } from "../auth/AuthenticationService";
 import { SignInService } from "../auth/SignInService";
-import { AppStatus } from "../app/AppStatus";
 import type { AppServices, CheckVersioneAppResult } from "../app/AppServices";
 import type { ZentavoApp } from "../app/ZentavoApp";
 import { getDevice, hasDevice } from "../device/deviceHolder";
@@ -12,9 +11,7 @@ import { LogWebApi } from "../log/LogWebApi";
 import { RegistrazioneService } from "../services/RegistrazioneService";
 import { UnitOfWork } from "../session/UnitOfWork";
 import { configureHandlers } from "../handlers/HandlerDependencies";
-import { NotificheHandlerFactory } from "../handlers/NotificheHandlerFactory";
 import { InAppBrowserBridge } from "../inappbrowser/InAppBrowserBridge";
-import { ViewCacheManager } from "../viewmodels/ViewCacheManager";
 import { CorrispettiviService } from "../corrispettivi/CorrispettiviService";
 import { setViewHost } from "../viewmodels/viewHost";
 import { webApiSession } from "../webapi/webApiSession";
@@ -36,17 +33,6 @@ export function wireServices(app: ZentavoApp, inProduction: boolean): void {
     getAccessToken: () => AccountRepository.getCurrentAccountJwtToken(),
     refreshToken: () => app.refreshCurrentAccountToken(),
   });
-  AccountRepository.setBiometricLogin((email, password) =>
-    SignInService.getInstance().loginBioMetrico(email, password),
-  );
-  SignInService.configure({
-    login: (email, password) => new AuthenticationService().login(email, password),
-    updateAccount: (email, token, jwtToken, password) =>
-      accounts.updateAccount(email, token, jwtToken, password ?? null),
-    openSignIn: (email) => app.navigate(`signInEmail/${encodeURIComponent(email)}`, { modal: true }),
-  });
-  AppEventService.use({ isStatusOk: () => app.getStatus() === AppStatus.ok });
-  UnitOfWork.configure({ app, notificheHandlers: NotificheHandlerFactory });
   configureHandlers({ app });
   InAppBrowserBridge.getInstance().useHost({
     accounts,
@@ -54,7 +40,6 @@ export function wireServices(app: ZentavoApp, inProduction: boolean): void {
     reinitializeAccount: () => app.reinitializeAccount(),
     sendMessage: (topic, message) => app.messenger.sendMessage(topic, message),
   });
-  ViewCacheManager.useCache(() => app.viewCache);
   setViewHost({
     navigate: (target, options) => app.navigate(target, options),
     viewCache: app.viewCache,

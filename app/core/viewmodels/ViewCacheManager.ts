@@ -1,4 +1,5 @@
 import { singletonError } from "./singletonError";
+import { viewHost } from "./viewHost";
 
 export interface ViewKeyed {
   viewInfo: { key: string };
@@ -9,23 +10,26 @@ export interface ViewCacheLike {
 }
 
 /** Remembers the editors opened on a new document, so saving or leaving it can drop them. */
+/** The framework's view cache, through the view host; none before start-up set it. */
+function hostCache(): ViewCacheLike | null {
+  try {
+    return viewHost().viewCache;
+  } catch {
+    return null;
+  }
+}
+
 export class ViewCacheManager {
   private static instance: ViewCacheManager | null = null;
-  private static cacheProvider: () => ViewCacheLike | null = () => null;
   readonly viewKeys: string[] = [];
 
-  constructor() {
+  constructor(private readonly cache: () => ViewCacheLike | null = hostCache) {
     if (ViewCacheManager.instance) throw new Error(singletonError);
+    ViewCacheManager.instance = this;
   }
 
   static getInstance(): ViewCacheManager {
-    if (!ViewCacheManager.instance) ViewCacheManager.instance = new ViewCacheManager();
-    return ViewCacheManager.instance;
-  }
-
-  /** Where the framework's view cache is found; start-up and tests set it. */
-  static useCache(provider: () => ViewCacheLike | null): void {
-    ViewCacheManager.cacheProvider = provider;
+    return ViewCacheManager.instance ?? new ViewCacheManager();
   }
 
   static resetInstance(): void {
@@ -37,13 +41,13 @@ export class ViewCacheManager {
   }
 
   removeViewFromCache(vm: ViewKeyed): void {
-    ViewCacheManager.cacheProvider()?.removeView(vm.viewInfo.key);
+    this.cache()?.removeView(vm.viewInfo.key);
     const at = this.viewKeys.indexOf(vm.viewInfo.key);
     if (at >= 0) this.viewKeys.splice(at, 1);
   }
 
   removeViewsFromCache(): void {
-    const cache = ViewCacheManager.cacheProvider();
+    const cache = this.cache();
     for (const key of this.viewKeys.splice(0)) cache?.removeView(key);
   }
 }

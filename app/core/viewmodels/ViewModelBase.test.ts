@@ -34,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   ViewCacheManager.resetInstance();
-  ViewCacheManager.useCache(() => null);
 });
 
 describe("idParameter", () => {
@@ -135,8 +134,7 @@ describe("dialogs", () => {
 });
 
 describe("ViewCacheManager", () => {
-  it("remembers a key once and drops every remembered key from the cache", () => {
-    ViewCacheManager.useCache(() => host.viewCache);
+  it("remembers a key once and drops every remembered key from the view host's cache", () => {
     const manager = ViewCacheManager.getInstance();
     const vm = { viewInfo: { key: "editFatturaCore/0/false" } };
     manager.addView(vm);

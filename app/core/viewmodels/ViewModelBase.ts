@@ -7,8 +7,8 @@ import { Environment } from "../Environment";
 import { alertDialog, confirmDialog2, type ConfirmOptions } from "./dialogs";
 import { formatMoney, formatMoney2, formatMoneyRounded } from "./moneyFormats";
 import { viewHost } from "./viewHost";
-import { AppMessanger } from "../messaging/AppMessanger";
 import type { Subscription } from "../messaging/Subscription";
+import { ascoltaFinoAllaFine, type AscoltaOptions } from "./ascolta";
 
 /** The `id` route parameter: a number when it is a numeric text, otherwise as given. */
 export function idParameter(value: unknown): number | string | undefined {
@@ -54,14 +54,9 @@ export class ViewModelBase {
   protected ascolta<M = any>(
     topic: string,
     handler: (message: M) => void,
-    options: { exclusive?: boolean; messenger?: AppMessanger } = {},
+    options: AscoltaOptions = {},
   ): Subscription {
-    const messenger = options.messenger ?? AppMessanger.getInstance();
-    const subscription = options.exclusive
-      ? messenger.subScribeExclusive(handler, this, topic)
-      : messenger.subScribe(handler, this, topic);
-    this.own(() => messenger.unsubscribe(subscription));
-    return subscription;
+    return ascoltaFinoAllaFine((dispose) => this.own(dispose), this, topic, handler, options);
   }
 
   dispose(): void {

@@ -393,3 +393,74 @@ describe("getStringAsync of public texts", () => {
     });
   });
 });
+
+describe("time limits", () => {
+  // the server never answers
+  const hang = () => standinServer.use(http.all(`${BASE}/lento`, () => new Promise<Response>(() => {})));
+  const client = () => new WebApiClient();
+  const file = () => new Blob(["x"]);
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["getDataAsync", 30000, () => client().getDataAsync("/lento"), { status: 0 }],
+    ["postDataAsync", 30000, () => client().postDataAsync("/lento", { a: 1 }), { status: 0 }],
+    ["deleteDataAsync", 30000, () => client().deleteDataAsync("/lento"), { status: 0 }],
+    ["getStringAsync", 30000, () => client().getStringAsync("/lento"), { status: 0 }],
+    ["getStringAsync of public texts", 30000, () => getStringAsync(`${BASE}/lento`), { status: 0 }],
+    ["getFileAsync", 120000, () => client().getFileAsync("/lento"), { status: 0 }],
+    [
+      "uploadFileAsync",
+      120000,
+      () => client().uploadFileAsync("/lento", file(), "a.pdf"),
+      { status: 0, statusText: "Errore sconosciuto" },
+    ],
+  ])("%s without an answer fails as no answer at %i ms", async (_call, limit, call, shape) => {
+    hang();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let outcome: unknown = "pending";
+    void failureOf(call()).then((failure) => (outcome = failure));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ ...shape, data: expect.any(String) });
+  });
+
+  it("the limits are the configuration's", async () => {
+    hang();
+    const savedLimit = config.requestTimeoutMs;
+    config.requestTimeoutMs = 5000;
+    try {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const failure = failureOf(client().getDataAsync("/lento"));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await failure).toMatchObject({ status: 0 });
+      expect(logs.messages("error")).toEqual([expect.stringMatching(/^FETCH ERROR =>/)]);
+    } finally {
+      config.requestTimeoutMs = savedLimit;
+    }
+  });
+
+  it("the limit starts once the token refresher has finished", async () => {
+    hang();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let renewed = () => {};
+    signIn("tok", () => new Promise<void>((resolve) => (renewed = resolve)));
+    let outcome: unknown = "pending";
+    void failureOf(new WebApiCoreClient().getDataAsync("/lento")).then((failure) => (outcome = failure));
+    await vi.advanceTimersByTimeAsync(40000);
+    expect(outcome).toBe("pending");
+    renewed();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(outcome).toMatchObject({ status: 0 });
+  });
+
+  it("an answer in time clears the limit", async () => {
+    answer(`${BASE}/presto`, () => HttpResponse.json({ ok: true }));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    expect(await client().getDataAsync("/presto")).toEqual({ ok: true });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -3,6 +3,7 @@ import type { AppLogger } from "@/core/log/AppLogger";
 import { Logger } from "@/core/log/Logger";
 import { parseJsonWithDates } from "./dateReviver";
 import { noAnswer, readText, textCallFailure, tryParseJson } from "./responseReading";
+import { TimeLimitReached, withTimeLimit } from "./timeLimit";
 import { webApiSession } from "./webApiSession";
 import {
   UPLOAD_UNKNOWN_ERROR,
@@ -117,30 +118,41 @@ export class WebApiClient {
       this.updateBearerToken(headers);
     }
 
-    let response: Response;
-    try {
-      response = await fetch(url, init);
-    } catch (failure) {
+    const noAnswerAtAll = (failure: unknown): WebApiError => {
       const description = describeFailure(failure);
       this.logger.error(`FETCH ERROR =>${JSON.stringify(description)}`);
-      throw { status: 0, data: description } satisfies WebApiError;
-    }
-
-    if (!response.ok) {
-      this.logger.warn(`fetch Response NOT OK - status: ${response.status} ${response.statusText}`);
-      throw await this.jsonFailure(response);
-    }
-
-    const text = await readText(response);
-    if (text === null) {
-      throw { status: 0, data: OK_DATA_NULL } satisfies WebApiError;
-    }
-    if (text === "") return null;
+      return { status: 0, data: description };
+    };
+    // the limit starts after the refresher, which may be waiting for the user to sign in
     try {
-      return parseJsonWithDates(text) as T;
-    } catch {
-      this.logger.log(OK_DATA_NULL);
-      return null;
+      return await withTimeLimit(config.requestTimeoutMs, async (signal) => {
+        let response: Response;
+        try {
+          response = await fetch(url, { ...init, signal });
+        } catch (failure) {
+          // aborted at the limit: that failure is reported once, below
+          throw signal.aborted ? failure : noAnswerAtAll(failure);
+        }
+
+        if (!response.ok) {
+          this.logger.warn(`fetch Response NOT OK - status: ${response.status} ${response.statusText}`);
+          throw await this.jsonFailure(response);
+        }
+
+        const text = await readText(response);
+        if (text === null) {
+          throw { status: 0, data: OK_DATA_NULL } satisfies WebApiError;
+        }
+        if (text === "") return null;
+        try {
+          return parseJsonWithDates(text) as T;
+        } catch {
+          this.logger.log(OK_DATA_NULL);
+          return null;
+        }
+      });
+    } catch (failure) {
+      throw failure instanceof TimeLimitReached ? noAnswerAtAll(failure) : failure;
     }
   }
 
@@ -163,33 +175,47 @@ export class WebApiClient {
   }
 
   /** The body as text; no refresher, no date revival. */
-  async getStringAsync(address: string): Promise<string | null> {
-    return readText(await this.plainGet(address));
+  getStringAsync(address: string): Promise<string | null> {
+    return this.plainGet(address, config.requestTimeoutMs, readText);
   }
 
-  /** A GET without the refresher whose failures take the text-call shapes. */
-  private async plainGet(address: string): Promise<Response> {
+  /**
+   * A GET without the refresher whose failures take the text-call shapes; the answer is read by
+   * `read` within the same time limit.
+   */
+  private async plainGet<T>(
+    address: string,
+    limitMs: number,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
     const url = this.checkUrl(address);
-    let response: Response;
     try {
-      response = await fetch(url, { method: "GET", headers: this.createHeaders(url) });
+      return await withTimeLimit(limitMs, async (signal) => {
+        let response: Response;
+        try {
+          response = await fetch(url, { method: "GET", headers: this.createHeaders(url), signal });
+        } catch (failure) {
+          throw noAnswer(failure);
+        }
+        if (!response.ok) throw await textCallFailure(response);
+        return read(response);
+      });
     } catch (failure) {
-      throw noAnswer(failure);
+      throw failure instanceof TimeLimitReached ? noAnswer(failure) : failure;
     }
-    if (!response.ok) throw await textCallFailure(response);
-    return response;
   }
 
-  /** The body as a file named "file". */
-  async getFileAsync(address: string): Promise<File> {
-    const response = await this.plainGet(address);
-    let blob: Blob;
-    try {
-      blob = await response.blob();
-    } catch {
-      throw OK_DATA_NULL;
-    }
-    return new File([blob], "file", { type: blob.type });
+  /** The body as a file named "file"; a download has the longer time limit. */
+  getFileAsync(address: string): Promise<File> {
+    return this.plainGet(address, config.transferTimeoutMs, async (response) => {
+      let blob: Blob;
+      try {
+        blob = await response.blob();
+      } catch {
+        throw OK_DATA_NULL;
+      }
+      return new File([blob], "file", { type: blob.type });
+    });
   }
 
   /** Multipart POST with the file in the field "files"; no refresher, no date revival. */
@@ -208,28 +234,39 @@ export class WebApiClient {
       data: describeFailure(failure),
     });
 
-    let response: Response;
     try {
-      // the multipart content type comes with the body
-      response = await fetch(url, { method: "POST", headers: this.createHeadersWithAuth(url), body });
+      return await withTimeLimit(config.transferTimeoutMs, async (signal) => {
+        let response: Response;
+        try {
+          // the multipart content type comes with the body
+          response = await fetch(url, {
+            method: "POST",
+            headers: this.createHeadersWithAuth(url),
+            body,
+            signal,
+          });
+        } catch (failure) {
+          throw unknownFailure(failure);
+        }
+        const text = await readText(response);
+        if (!response.ok) {
+          const parsed = tryParseJson(text);
+          throw {
+            status: response.status,
+            statusText: response.statusText,
+            data: parsed === undefined ? null : parsed,
+          } satisfies WebApiUploadError;
+        }
+        if (text === null) throw unknownFailure(OK_DATA_NULL);
+        if (text === "") return null;
+        try {
+          return JSON.parse(text) as T;
+        } catch (failure) {
+          throw unknownFailure(failure);
+        }
+      });
     } catch (failure) {
-      throw unknownFailure(failure);
-    }
-    const text = await readText(response);
-    if (!response.ok) {
-      const parsed = tryParseJson(text);
-      throw {
-        status: response.status,
-        statusText: response.statusText,
-        data: parsed === undefined ? null : parsed,
-      } satisfies WebApiUploadError;
-    }
-    if (text === null) throw unknownFailure(OK_DATA_NULL);
-    if (text === "") return null;
-    try {
-      return JSON.parse(text) as T;
-    } catch (failure) {
-      throw unknownFailure(failure);
+      throw failure instanceof TimeLimitReached ? unknownFailure(failure) : failure;
     }
   }
 }

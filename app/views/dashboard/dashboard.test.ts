@@ -577,6 +577,20 @@ describe("dashboard: notification centre", () => {
     expect(app.events).toEqual(["navigate notifiche"]);
   });
 
+  it("a screen laid over the dashboard before the centre opens keeps it closed until the next showing", async () => {
+    session.notificheAppUtente.notifiche = [notifica()];
+    const vm = screen();
+    vm.impostaNotificheHeader();
+    vm.viewHidden();
+    vi.advanceTimersByTime(ATTESA_CENTRO_MS);
+    expect(vm.popupNotifiche.value).toBe(false);
+    expect(app.centroNotificheVisualizzato).toBe(false);
+    vm.viewShowing();
+    vm.impostaNotificheHeader();
+    vi.advanceTimersByTime(ATTESA_CENTRO_MS);
+    expect(vm.popupNotifiche.value).toBe(true);
+  });
+
   it("another screen over the dashboard closes its popups", () => {
     const vm = screen();
     vm.popupNotifiche.value = true;

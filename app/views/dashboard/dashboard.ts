@@ -145,6 +145,8 @@ export class DashboardViewModel extends ViewModelBase2 {
   private readonly subscriptions: Subscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private centroInApertura = false;
+  /** Another screen (a modal sign-in, for one) lies over the dashboard. */
+  private coperta = false;
   private terminato = false;
 
   constructor(params: RouteParams, viewInfo: ViewInfo, deps: Partial<DashboardDeps> = {}) {
@@ -234,6 +236,7 @@ export class DashboardViewModel extends ViewModelBase2 {
 
   viewShowing(): void {
     Logger.log("DashboardViewModel.viewShowing");
+    this.coperta = false;
     const messenger = this.deps.messenger();
     this.esercizioSubscription = messenger.subScribeExclusive(
       () => void this.aggiornaDashBoard(),
@@ -269,6 +272,7 @@ export class DashboardViewModel extends ViewModelBase2 {
 
   /** Another screen covers the dashboard: its popups do not follow the user there. */
   viewHidden(): void {
+    this.coperta = true;
     this.popupNotifiche.value = false;
     this.changeYear.changeYearPopupVisible.value = false;
   }
@@ -440,6 +444,11 @@ export class DashboardViewModel extends ViewModelBase2 {
       this.dopo(ATTESA_CENTRO_MS, () => {
         this.centroInApertura = false;
         if (app.centroNotificheVisualizzato || this.righeCentroNotifiche.value.length === 0) return;
+        // covered meanwhile: the centre waits for the dashboard's next showing
+        if (this.coperta) {
+          this.needRefreshNotificheHeader = true;
+          return;
+        }
         Logger.log("Visualizza notifiche");
         app.centroNotificheVisualizzato = true;
         this.popupNotifiche.value = true;

@@ -356,7 +356,7 @@ describe("notifiche screen on the stand-in", () => {
       openInAppBrowser2: async () => null,
       openTiketByUrl: () => undefined,
     };
-    UnitOfWork.configure({ app: sessionApp, ui: () => ui, notificheHandlers: NotificheHandlerFactory });
+    new UnitOfWork({ app: sessionApp, ui: () => ui, notificheHandlers: NotificheHandlerFactory });
     configureHandlers({
       app: {
         navigate,

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from "vue";
 import type { RouteParams, ViewInfo } from "@/framework/types";
 import { theApp } from "@/core/Zentavo";
+import { segnalaErrore, type ErroriApp } from "@/core/app/segnalaErrore";
 import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Message } from "@/core/messaging/Message";
@@ -39,12 +40,8 @@ export interface NotificheListWidget {
   scrollTo(top: number): Promise<void>;
 }
 
-/** What the screen asks of the application object. */
-export interface NotificheScreenApp {
-  /** true when it took the error (401, expired token). */
-  globalAjaxErrorHandler(error: unknown): boolean;
-  showAlertAndLogError(error: unknown): Promise<void>;
-}
+/** What the screen asks of the application object: the standard failure handling. */
+export type NotificheScreenApp = ErroriApp;
 
 export interface NotificheScreenDeps {
   app: () => NotificheScreenApp;
@@ -111,13 +108,9 @@ export class notificheViewModel extends ViewModelBase2 {
     super(params, viewInfo);
     this.deps = { ...defaultDeps(), ...deps };
     this.title.value = "Notifiche";
-    const messenger = this.deps.messenger();
-    const subscription = messenger.subScribe(
-      () => void this.onNotificaGestita(),
-      this,
-      Messages.NOTIFICA_GESTITA_EVENT,
-    );
-    this.own(() => messenger.unsubscribe(subscription));
+    this.ascolta(Messages.NOTIFICA_GESTITA_EVENT, () => void this.onNotificaGestita(), {
+      messenger: this.deps.messenger(),
+    });
   }
 
   /** The list widget, once drawn. */
@@ -144,7 +137,7 @@ export class notificheViewModel extends ViewModelBase2 {
       page = await this.deps.notifiche().getElencoNotifiche({ skip, take } satisfies ElencoNotificheOptions);
     } catch (error) {
       // not awaited: the list shows what it has while the alert is open
-      this.segnalaErrore(error);
+      this.segnala(error);
       return { rows: skip === 0 ? this.firstPageRows : [], full: false };
     }
     const now = this.deps.now();
@@ -239,15 +232,16 @@ export class notificheViewModel extends ViewModelBase2 {
     }
   }
 
-  /** The expired-token flow, or else the standard alert. */
-  private segnalaErrore(error: unknown): void {
-    const failed = (failure: unknown) => Logger.error("Impossibile mostrare l'errore", failure);
+  /** The expired-token flow, or else the standard alert; never throws. */
+  private segnala(error: unknown): void {
+    let app: ErroriApp;
     try {
-      const app = this.deps.app();
-      if (!app.globalAjaxErrorHandler(error)) void app.showAlertAndLogError(error).catch(failed);
+      app = this.deps.app();
     } catch (failure) {
-      failed(failure);
+      Logger.error("Impossibile mostrare l'errore", failure);
+      return;
     }
+    void segnalaErrore(app, error);
   }
 }
 
