@@ -25,7 +25,15 @@ export type ScenarioSwitch =
   /** a PEC sent at sign-up is still being validated at the first two re-reads, then valid */
   | "pecInValidazione"
   /** a PEC sent at sign-up is found not valid */
-  | "pecNonValida";
+  | "pecNonValida"
+  /** the demo account has critical issues: three missing delegations, the GDPR consent, the contract */
+  | "criticita"
+  /** the tax agency's delegations are inserted by the server's script in the in-app browser */
+  | "delegheSuDevice"
+  /** at sign-up the identification of the fiscal data asks the questionnaire */
+  | "questionario"
+  /** the demo account has a document to sign with a code received by PEC */
+  | "firmaDocumento";
 
 const active = new Set<ScenarioSwitch>();
 
