@@ -60,7 +60,9 @@ describe("critical issues of the stand-in", () => {
     [true, true],
   ])("with delegheSuDevice %s the delegations are inserted on the device: %s", async (on, value) => {
     scenario.set("delegheSuDevice", on);
-    expect(await CriticitaService.getImpostazioniCriticitaRisposta()).toEqual({ insertDelegheOnDevice: value });
+    expect(await CriticitaService.getImpostazioniCriticitaRisposta()).toEqual({
+      insertDelegheOnDevice: value,
+    });
   });
 });
 

@@ -65,7 +65,8 @@ function criticitaDemo(): CriticitaFixture[] {
       id: 504,
       tipoCriticita: FIRMA_GDPR,
       titolo: "Consenso GDPR da firmare",
-      annotazioni: "Inserisci il codice che ti abbiamo inviato via PEC per firmare il consenso al trattamento dei dati",
+      annotazioni:
+        "Inserisci il codice che ti abbiamo inviato via PEC per firmare il consenso al trattamento dei dati",
       data: diQuestAnno(1),
     }),
     criticita({
@@ -117,7 +118,10 @@ function guarded<A extends { request: Request }>(
 }
 
 const codiceNonValido = (campo: string, messaggio: string) =>
-  HttpResponse.json({ title: "Dati non validi", status: 400, errors: { [campo]: [messaggio] } }, { status: 400 });
+  HttpResponse.json(
+    { title: "Dati non validi", status: 400, errors: { [campo]: [messaggio] } },
+    { status: 400 },
+  );
 
 export const criticitaHandlers = [
   http.get(

@@ -266,11 +266,11 @@ export class AgenziaEntrateLoginService {
     const script = scriptValido(answer);
     const window = this.inAppBrowserRef;
     if (!window) throw PORTALE_NON_APERTO;
-    const flusso = this.nuovoFlusso<void>(window);
+    const flusso = this.nuovoFlusso<unknown>(window);
     this.ascoltaMessaggi(flusso, script.windowLocation, false);
     flusso.on("exit", (e) => flusso.reject(e.message || OPERAZIONE_ANNULLATA_UTENTE));
     this.eseguiScript(flusso, script.script);
-    return flusso.promise;
+    await flusso.promise;
   }
 
   /** Tax agency, SPID login: the taxpayer code on the home page and the portal's cookies. */
