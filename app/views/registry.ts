@@ -9,6 +9,9 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
+  criticita: () => import("./criticita"),
+  deleghe: () => import("./deleghe"),
+  firma: () => import("./firma"),
 };
 
 /** The area of each built screen. */
@@ -26,6 +29,11 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editCorrispettivo: "corrispettivi",
   editOpzioniCorrispettivo: "corrispettivi",
   registroCorrispettivi: "corrispettivi",
+  criticita: "criticita",
+  delegaMancante: "deleghe",
+  confermaCodiciContratto: "firma",
+  confermaCodiciGdpr: "firma",
+  firmaDocumento: "firma",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
