@@ -63,12 +63,16 @@ describe("critical issues", () => {
     await page.locator(".zv-deleghe-ae ion-button", { hasText: "Attiva delega" }).click();
     // the browser is a virtual device: the portal's login is only mocked
     expect(await testoAlert(page)).toEqual({ title: "MOCK", message: "MOCK ACCESSO SPID" });
-    await chiudiAlert(page, "Si, confermo");
-    expect(await testoAlert(page)).toEqual({
-      title: "Operazione riuscita",
-      message: "Le deleghe sono state inserite correttamente",
-    });
-    await chiudiAlert(page);
+    // the success follows at once: it may show before the mock dialog has gone
+    await page
+      .locator("ion-alert", { hasText: "MOCK ACCESSO SPID" })
+      .locator("button", { hasText: "Si, confermo" })
+      .click();
+    const riuscita = page.locator("ion-alert", { hasText: "Le deleghe sono state inserite correttamente" });
+    await riuscita.waitFor({ state: "visible" });
+    expect(await riuscita.locator(".alert-title").textContent()).toBe("Operazione riuscita");
+    await riuscita.locator("button").last().click();
+    await riuscita.waitFor({ state: "detached" });
     await page.locator(".zv-deleghe-ae").waitFor({ state: "detached" });
     expect(await page.locator(".zv-deleghe-aer").isVisible()).toBe(true);
     await screenshot(page, "delegaMancante-riscossione-md");

@@ -123,24 +123,28 @@ describe("sign-up, later phases", () => {
     expect(await questionario.locator(".zv-su-numero-domanda").textContent()).toBe("Domanda 1");
     expect(await questionario.locator(".zv-su-domanda b").textContent()).toBe("negli ultimi cinque anni");
     const conferma = questionario.locator("ion-button", { hasText: "Conferma" });
+    const indietro = questionario.locator("ion-button", { hasText: "Indietro" });
     expect(await conferma.getAttribute("disabled")).not.toBeNull();
-    expect(await questionario.locator("ion-button", { hasText: "Indietro" }).count()).toBe(0);
+    expect(await indietro.count()).toBe(0);
+    /** Taps an answer, then a button once it takes taps (not while the last answer is still on its way). */
+    const rispondi = async (risposta: string, bottone = conferma) => {
+      await questionario.locator(".zv-su-risposta", { hasText: risposta }).click();
+      await expect.poll(() => bottone.getAttribute("disabled")).toBeNull();
+      await bottone.click();
+    };
+    const domanda = (n: number) =>
+      questionario.locator(".zv-su-numero-domanda", { hasText: `Domanda ${n}` }).waitFor();
     await questionario.locator(".zv-su-risposta", { hasText: "Sì, negli ultimi cinque anni" }).click();
     await screenshot(page, "signUp-questionario-md");
-    await conferma.click();
-
-    await questionario.locator(".zv-su-numero-domanda", { hasText: "Domanda 2" }).waitFor();
-    await questionario.locator(".zv-su-risposta", { hasText: "No" }).click();
-    await questionario.locator("ion-button", { hasText: "Indietro" }).click();
-    await questionario.locator(".zv-su-numero-domanda", { hasText: "Domanda 1" }).waitFor();
-    await questionario.locator(".zv-su-risposta", { hasText: "Sì, negli ultimi cinque anni" }).click();
-    await conferma.click();
-    await questionario.locator(".zv-su-numero-domanda", { hasText: "Domanda 2" }).waitFor();
-    await questionario.locator(".zv-su-risposta", { hasText: "No" }).click();
-    await conferma.click();
-    await questionario.locator(".zv-su-numero-domanda", { hasText: "Domanda 3" }).waitFor();
-    await questionario.locator(".zv-su-risposta", { hasText: "Sì, inferiori" }).click();
-    await conferma.click();
+    await rispondi("Sì, negli ultimi cinque anni");
+    await domanda(2);
+    await rispondi("No", indietro);
+    await domanda(1);
+    await rispondi("Sì, negli ultimi cinque anni");
+    await domanda(2);
+    await rispondi("No");
+    await domanda(3);
+    await rispondi("Sì, inferiori");
 
     await attendiSottotitolo(page, "Registrazione NON completa");
     const supporto = page.locator(".zv-su-supporto-tecnico");

@@ -268,7 +268,7 @@ export class AgenziaEntrateLoginService {
     if (!window) throw PORTALE_NON_APERTO;
     const flusso = this.nuovoFlusso<unknown>(window);
     this.ascoltaMessaggi(flusso, script.windowLocation, false);
-    flusso.on("exit", (e) => flusso.reject(e.message || OPERAZIONE_ANNULLATA_UTENTE));
+    this.allaChiusura(flusso);
     this.eseguiScript(flusso, script.script);
     await flusso.promise;
   }
@@ -285,7 +285,7 @@ export class AgenziaEntrateLoginService {
         Logger.info(`Portale: apertura ${indirizzoDaLog(e.url)}`);
         e.proceed?.();
       });
-    flusso.on("exit", (e) => flusso.reject(e.message || OPERAZIONE_ANNULLATA_UTENTE));
+    this.allaChiusura(flusso);
 
     let loginInCorso = false;
     let inizio = 0;
@@ -398,7 +398,7 @@ export class AgenziaEntrateLoginService {
     let reindirizzato = false;
 
     this.ascoltaMessaggi(flusso as Flusso<unknown>, windowLocation, passi.conModulo);
-    flusso.on("exit", (e) => flusso.reject(e.message || OPERAZIONE_ANNULLATA_UTENTE));
+    this.allaChiusura(flusso);
     flusso.on("loadstop", (e) => {
       Logger.info(`Portale: caricata ${indirizzoDaLog(e.url)}`);
       const paginaScript = iniziaCon(e.url, windowLocation);
@@ -471,6 +471,14 @@ export class AgenziaEntrateLoginService {
           Logger.info(`Portale: ${String(messaggio.message ?? "")}`);
           return;
       }
+    });
+  }
+
+  /** The window closed (by the user, or by `closeBrowser`): the flow ends with its message. */
+  private allaChiusura<T>(flusso: Flusso<T>): void {
+    flusso.on("exit", (e) => {
+      Logger.info("Portale: finestra chiusa");
+      flusso.reject(e.message || OPERAZIONE_ANNULLATA_UTENTE);
     });
   }
 
