@@ -33,12 +33,18 @@ export const SCENARIO_SWITCHES = [
   "primoNumero",
   /** every edit of a sales document's working copy answers 500 */
   "erroreDocumenti",
-  /** the demo account has one critical issue (a missing delegation) */
+  /** the demo account has critical issues: three missing delegations, the GDPR consent, the contract */
   "criticita",
   /** the demo account has six unhandled notifications, a payment warning and a long text among them */
   "notificheMolte",
   /** the version check never answers: the start-up ends at the web call's time limit */
   "senzaRisposta",
+  /** the tax agency's delegations are inserted by the server's script in the in-app browser */
+  "delegheSuDevice",
+  /** at sign-up the identification of the fiscal data asks the questionnaire */
+  "questionario",
+  /** the demo account has a document to sign with a code received by PEC */
+  "firmaDocumento",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -13,7 +13,6 @@ export const notYetAvailableTitles: Record<string, string> = {
   elencoDichiarazioni: "Dichiarazioni dei redditi",
   gestioneInps: "Gestione INPS",
   impostazioni: "Impostazioni",
-  criticita: "Criticità",
 };
 
 export const notYetAvailableRoutes: string[] = [
@@ -78,9 +77,5 @@ export const notYetAvailableRoutes: string[] = [
   "editUtente",
   "impostazioniFatture",
   // accounts and onboarding
-  "confermaCodiciContratto",
-  "confermaCodiciGdpr",
-  "firmaDocumento",
-  "delegaMancante",
   "verificaCodiciAteco",
 ];

@@ -10,6 +10,9 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
   dashboard: () => import("./dashboard"),
+  criticita: () => import("./criticita"),
+  deleghe: () => import("./deleghe"),
+  firma: () => import("./firma"),
 };
 
 /** The area of each built screen. */
@@ -28,6 +31,11 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editOpzioniCorrispettivo: "corrispettivi",
   registroCorrispettivi: "corrispettivi",
   dashboard: "dashboard",
+  criticita: "criticita",
+  delegaMancante: "deleghe",
+  confermaCodiciContratto: "firma",
+  confermaCodiciGdpr: "firma",
+  firmaDocumento: "firma",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

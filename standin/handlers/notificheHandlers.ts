@@ -120,18 +120,49 @@ function altreNotifiche(): NotificaFixture[] {
   ];
 }
 
+/** The code of the stand-in's PEC for the document to sign. */
+export const CODICE_FIRMA_DOCUMENTO = "135790";
+const FIRMA_DOCUMENTO = 70;
+
+/** Under "firmaDocumento": the mandate for the tax return to sign, with a code received by PEC. */
+function documentoDaFirmare(): NotificaFixture {
+  return notifica({
+    id: "ntf-demo-070",
+    tipo: FIRMA_DOCUMENTO,
+    titolo: "Documento da firmare",
+    messaggio: "Firma l'incarico per la presentazione della dichiarazione dei redditi con il codice ricevuto via PEC.",
+    messaggioBreve: "Firma l'incarico per la dichiarazione dei redditi",
+    data: new Date(Date.UTC(2026, 11, 28, 9, 0)).toISOString(),
+    payload: { messaggioPecId: 9071 },
+    staticData: {
+      titoloView: "Firma incarico",
+      descrizioneCodiceFirma:
+        "Ti abbiamo inviato via PEC l'incarico per la presentazione della dichiarazione dei redditi. In fondo al documento trovi il codice di firma di sei cifre.",
+    },
+    codiceFirmaLength: 6,
+  });
+}
+
 let notifiche: NotificaFixture[] = [];
 let altre: NotificaFixture[] = [];
+let daFirmare: NotificaFixture = documentoDaFirmare();
 
 /** Back to the demo account's five notifications (three unhandled); also part of every state reset. */
 export function resetNotificheStandin(): void {
   notifiche = demoNotifiche();
   altre = altreNotifiche();
+  daFirmare = documentoDaFirmare();
 }
 standinState.onReset(resetNotificheStandin);
 
 const notificheOf = (email: string) =>
-  email === DEMO_EMAIL ? (scenario.has("notificheMolte") ? [...notifiche, ...altre] : notifiche) : [];
+  email !== DEMO_EMAIL
+    ? []
+    : [
+        ...(scenario.has("firmaDocumento") ? [daFirmare] : []),
+        ...notifiche,
+        ...(scenario.has("notificheMolte") ? altre : []),
+      ];
 
 /** The unhandled notifications of an account, newest first. */
 export function notificheNonGestite(email: string): {
@@ -200,6 +231,8 @@ export const notificheHandlers = [
         { status: 400 },
       );
     }
+    if (found.tipo === FIRMA_DOCUMENTO && codice !== CODICE_FIRMA_DOCUMENTO)
+      return HttpResponse.json({ title: "Il codice di firma non è valido", status: 400 }, { status: 400 });
     found.gestita = true;
     return HttpResponse.json(found);
   }),

@@ -3,6 +3,7 @@ import { PERCORSO_PRIVACY, registrazioneSettings } from "@/core/registrazione/re
 import { removeTrailingSlash } from "@/core/webapi/url";
 import { api } from "../base";
 import { scenario } from "../scenario";
+import { risolviCriticita } from "./criticitaHandlers";
 import { DEMO_EMAIL, standinState, type StandinAccount } from "../state";
 
 /** The server's registration procedure and the contract signature by codes received by PEC. */
@@ -16,6 +17,7 @@ const REGISTRAZIONE_COMPLETATA = 100;
 const SUPPORTO_PARTITA_IVA = -2;
 const SUPPORTO_ALIQUOTA = -1;
 const DELEGHE_INTEGRALI = 2;
+const FIRMA_CONTRATTO = 1160;
 
 /** The privacy code of the stand-in's PEC (five digits, as the wizard's boxes), and the two contract codes. */
 export const CODICE_PEC_GDPR = "12345";
@@ -23,11 +25,11 @@ export const CODICE_ACCETTAZIONE = "111111";
 export const CODICE_APPROVAZIONE_SPECIFICA = "222222";
 
 const SCELTE_ORIGINE = [
-  { id: 1, descrizione: "Motore di ricerca" },
-  { id: 2, descrizione: "Social network" },
-  { id: 3, descrizione: "Passaparola" },
-  { id: 4, descrizione: "Commercialista" },
-  { id: 5, descrizione: "Altro" },
+  { id: 1, displayName: "Motore di ricerca" },
+  { id: 2, displayName: "Social network" },
+  { id: 3, displayName: "Passaparola" },
+  { id: 4, displayName: "Commercialista" },
+  { id: 5, displayName: "Altro" },
 ];
 
 const DOMANDE = [
@@ -98,6 +100,22 @@ function nuovaRegistrazione(account: StandinAccount): Wire {
       provincia: completa ? "MI" : null,
       datiContribuzione: completa ? { contribuzioniId: 1 } : null,
     },
+  };
+}
+
+/** The help-desk ticket of a registration left to the questionnaire. */
+export const TICKET_QUESTIONARIO = 4712;
+
+/** The business data the identification finds for an account. */
+function datiIdentificati(account: StandinAccount): Wire {
+  return {
+    denominazione: `${account.nome} ${account.cognome}`.trim().toUpperCase(),
+    toponimo: "VIA",
+    indirizzo: "Roma",
+    numeroCivico: "10",
+    citta: "Milano",
+    provincia: "MI",
+    datiContribuzione: { contribuzioniId: 1 },
   };
 }
 
@@ -288,15 +306,14 @@ export const registrazioneHandlers = [
   }),
 
   step("/account/registrazione/identifica-dati-fiscali-contribuzione", (record, _body, _url, account) => {
-    Object.assign(record.datiGenerali, {
-      denominazione: `${account.nome} ${account.cognome}`.trim().toUpperCase(),
-      toponimo: "VIA",
-      indirizzo: "Roma",
-      numeroCivico: "10",
-      citta: "Milano",
-      provincia: "MI",
-      datiContribuzione: { contribuzioniId: 1 },
-    });
+    Object.assign(record.datiGenerali, datiIdentificati(account));
+    if (scenario.has("questionario")) {
+      // the tax position needs a few answers before it can be identified
+      record.statoRegistrazione = SUPPORTO_ALIQUOTA;
+      record.datiGenerali.ticketSupportoId = TICKET_QUESTIONARIO;
+      record.datiGenerali.domandeIdentificazioneAliquota = [{ ...DOMANDE[0], risposta: null, canGoBack: false }];
+      return;
+    }
     record.statoRegistrazione = PARTITA_IVA_IDENTIFICATA;
   }),
 
@@ -327,7 +344,9 @@ export const registrazioneHandlers = [
       current.risposta = body.risposta;
       const next = DOMANDE[domande.length];
       if (next) domande.push({ ...next, risposta: null, canGoBack: true });
-      else record.statoRegistrazione = PARTITA_IVA_IDENTIFICATA;
+      // every "No": the flat-rate position is clear; any "Sì" leaves it to the help desk
+      else if (domande.every((d) => d.risposta === false))
+        record.statoRegistrazione = PARTITA_IVA_IDENTIFICATA;
     }
     record.datiGenerali.domandeIdentificazioneAliquota = domande;
   }),
@@ -338,12 +357,13 @@ export const registrazioneHandlers = [
   ),
   http.post(
     api("/account/abbonamento/register-codici-contratto"),
-    authenticated(async (_account, request) => {
+    authenticated(async (account, request) => {
       const body = await jsonBody(request);
       const valid =
         body?.codiceAccettazione === CODICE_ACCETTAZIONE &&
         body?.codiceApprovazioneSpecifica === CODICE_APPROVAZIONE_SPECIFICA &&
         body?.notificaId === contrattoNotifica().id;
+      if (valid) risolviCriticita(account, FIRMA_CONTRATTO);
       return valid
         ? ok()
         : HttpResponse.json({ title: "I codici inseriti non sono validi", status: 400 }, { status: 400 });

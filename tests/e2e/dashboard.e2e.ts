@@ -191,7 +191,7 @@ describe("dashboard", () => {
     await vistaVisibile(page, "dashboard");
     await page.locator(".zv-criticita-card").waitFor({ state: "visible" });
     expect(await testo(page, ".zv-criticita-titolo")).toBe("ATTENZIONE: Criticità grave");
-    expect(await page.locator("#command-command-criticita .zv-command-badge").textContent()).toBe("1");
+    expect(await page.locator("#command-command-criticita .zv-command-badge").textContent()).toBe("5");
     await screenshot(page, "dashboard-criticita-md");
   });
 

@@ -123,6 +123,18 @@ describe("CriticitaService calls", () => {
     });
   });
 
+  it.each([
+    [{ insertDelegheOnDevice: false }, false],
+    [{ insertDelegheOnDevice: true }, true],
+    [{}, null],
+    [{ insertDelegheOnDevice: "false" }, null],
+  ])("the settings %j are read as answered: %s", async (answer, value) => {
+    standinServer.use(http.get(`${BASE}/criticita/impostazioni`, () => HttpResponse.json(answer)));
+    await expect(CriticitaService.getImpostazioniCriticitaRisposta()).resolves.toEqual({
+      insertDelegheOnDevice: value,
+    });
+  });
+
   it("a failure is the client's error", async () => {
     const problem = { title: "Servizio non disponibile", status: 503 };
     standinServer.use(http.get(`${BASE}/criticita`, () => HttpResponse.json(problem, { status: 503 })));

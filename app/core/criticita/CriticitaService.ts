@@ -38,6 +38,13 @@ export namespace CriticitaService {
     return { ...(answer ?? {}), insertDelegheOnDevice: answer?.insertDelegheOnDevice === true };
   }
 
+  /** The settings as answered: `insertDelegheOnDevice` stays null when the server sent no boolean. */
+  export async function getImpostazioniCriticitaRisposta(): Promise<{ insertDelegheOnDevice: boolean | null }> {
+    const answer = await client().getDataAsync<Record<string, unknown>>("/criticita/impostazioni");
+    const value = answer?.insertDelegheOnDevice;
+    return { insertDelegheOnDevice: typeof value === "boolean" ? value : null };
+  }
+
   export async function getCriticitaDeleghe(): Promise<Criticita[]> {
     return readList(await client().getDataAsync("/criticita/deleghe-mancanti"), leggiCriticita);
   }

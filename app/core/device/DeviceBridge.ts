@@ -54,6 +54,8 @@ export interface InAppBrowserEvent {
   data?: unknown;
   message?: string;
   code?: number;
+  /** With "beforeload": lets the held load go on. */
+  proceed?: () => void;
 }
 
 export interface InAppBrowserWindow {

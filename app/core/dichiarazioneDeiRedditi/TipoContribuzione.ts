@@ -66,3 +66,8 @@ const INPS: ReadonlySet<number> = new Set([
 export function IsContribuzioneINPS(tipo: number | null | undefined): boolean {
   return typeof tipo === "number" && INPS.has(tipo);
 }
+
+/** The label of a scheme; nothing for no id or an id without a label. */
+export function descContribuzione(id: number | null | undefined): string {
+  return typeof id === "number" ? (descContribuzioni[id] ?? "") : "";
+}

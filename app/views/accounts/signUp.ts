@@ -18,6 +18,7 @@ import type { AccountData } from "@/core/session/AccountData";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { CodiceFirmaViewModel } from "@/sharedviews/codiceFirma";
 import { messaggiCampi } from "./signUp/campi";
+import { FasiFinaliSignUp } from "./signUp/fasiFinali";
 import {
   defaultSignUpDeps,
   descriviErrore,
@@ -90,6 +91,9 @@ export class signUpViewModel extends ViewModelBase {
   readonly popupComeFunzionaVisible = ref(false);
   readonly ticketId = ref<number | string | null>(null);
 
+  /** The phases from the delegations on: their values and operations. */
+  readonly fasiFinali: FasiFinaliSignUp;
+
   // field messages, shown once a field was left
   readonly toccati: ReturnType<typeof messaggiCampi>["toccati"];
   readonly errori: ReturnType<typeof messaggiCampi>["errori"];
@@ -126,6 +130,22 @@ export class signUpViewModel extends ViewModelBase {
         flush: "sync",
         immediate: true,
       }),
+    );
+    this.fasiFinali = this.inScope(
+      () =>
+        new FasiFinaliSignUp(
+          {
+            registrazione: this.registrazione,
+            visionatoDatiFiscali: this.visionatoDatiFiscali,
+            faseRegistrazioneUtente: this.faseRegistrazioneUtente,
+            occupato: this.occupato,
+            loading: (state) => this.loading(state),
+            applicaRegistrazione: (answer) => this.applicaRegistrazione(answer),
+            handleRegisterError: (error) => this.handleRegisterError(error),
+            mostraAlert: (testi) => this.mostraAlert(testi),
+          },
+          this.deps,
+        ),
     );
     this.own(() => {
       this.annullaControlloPec();
@@ -230,7 +250,9 @@ export class signUpViewModel extends ViewModelBase {
   }
 
   /** The automatic check of the delegations, which the delegation phase brings. */
-  protected dopoMostraDeleghe(): void {}
+  protected dopoMostraDeleghe(): void {
+    void this.fasiFinali.registraControllaDeleghe();
+  }
 
   private async caricaTestoPrivacy(): Promise<void> {
     if (this.testoPrivacyCaricato) return;
@@ -264,6 +286,7 @@ export class signUpViewModel extends ViewModelBase {
     if (pec) this.indirizzoPec.value = pec;
     if (typeof record.statoRegistrazione === "number" && record.statoRegistrazione < 0)
       this.ticketId.value = record.datiGenerali?.ticketSupportoId ?? null;
+    this.fasiFinali.caricaDomanda(record);
   }
 
   protected async mostraAlert(testi: TestiAlert): Promise<void> {

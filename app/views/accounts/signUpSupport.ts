@@ -3,11 +3,12 @@ import { ui as currentUi, type UiServices } from "@/framework/UiServices";
 import { theApp } from "@/core/Zentavo";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { AuthenticationService } from "@/core/auth/AuthenticationService";
+import { AgenziaEntrateLoginService } from "@/core/deleghe/AgenziaEntrateLoginService";
 import { registrazioneDataSource } from "@/core/registrazione/registrazioneDataSource";
 import { caricaTestoPrivacy } from "@/core/registrazione/registrazioneSettings";
 import { GeoService } from "@/core/services/GeoService";
 import type { MapSearchResult } from "@/core/services/geoEntities";
-import { RegistrazioneService } from "@/core/services/RegistrazioneService";
+import { RegistrazioneService, type SceltaOrigine } from "@/core/services/RegistrazioneService";
 import { completaAccountData, type AccountData } from "@/core/session/AccountData";
 import { UnitOfWork } from "@/core/session/UnitOfWork";
 import { isRecord } from "@/core/tools/wireValues";
@@ -26,6 +27,9 @@ export interface SignUpApp {
   openSupport(): Promise<unknown>;
   openFaqComeFunziona(): Promise<unknown>;
   openFAQPec(): Promise<unknown>;
+  openFaqDeleghe(): Promise<unknown>;
+  openTiket(id: string | number | null | undefined): void;
+  showAlertAndLogError(error: unknown): Promise<void>;
   openInAppBrowser2(url: string, options: { target?: string } | null): Promise<unknown>;
   navigate(target: string, options?: NavigateOptions): Promise<void>;
   navigateToHome(): Promise<void>;
@@ -48,6 +52,22 @@ export interface RegistrazioneCalls {
   registraNuovaPartitaIva(richiesta: unknown): Promise<unknown>;
 }
 
+/** The calls of the later phases: delegations, identification, questionnaire, completion. */
+export interface FasiFinaliCalls {
+  registraControllaDeleghe(): Promise<unknown>;
+  registraIdentificaDatiAndContribuzione(): Promise<unknown>;
+  inserisciRisposta(domanda: unknown): Promise<unknown>;
+  domandaPrecedente(domanda: unknown): Promise<unknown>;
+  registraGetSceltaOrigine(): Promise<SceltaOrigine[] | null>;
+  registragetSceltaOrigine(scelta: SceltaOrigine): Promise<unknown>;
+}
+
+/** The tax agency's portal as the wizard uses it: one service per action. */
+export type PortaleRegistrazione = Pick<
+  AgenziaEntrateLoginService,
+  "inserisciDelegheAgenziaEntrate" | "closeBrowser"
+>;
+
 export type SignUpAccounts = Pick<
   AccountRepository,
   "getAccountByEmail" | "addNewAccount" | "setCurrentAccountByEmail" | "updateAccount" | "saveChanges"
@@ -63,6 +83,9 @@ export interface SignUpDeps {
   dataSource: () => registrazioneDataSource;
   testoPrivacy: () => Promise<string>;
   searchAddress: (query: string, countrySet: string) => Promise<MapSearchResult[]>;
+  registrazioneFinale: () => FasiFinaliCalls;
+  /** A new portal service for each action. */
+  portale: () => PortaleRegistrazione;
 }
 
 export const defaultSignUpDeps = (): SignUpDeps => ({
@@ -75,6 +98,8 @@ export const defaultSignUpDeps = (): SignUpDeps => ({
   dataSource: () => registrazioneDataSource.getInstance(),
   testoPrivacy: caricaTestoPrivacy,
   searchAddress: (query, countrySet) => GeoService.searchAddress(query, countrySet),
+  registrazioneFinale: () => RegistrazioneService,
+  portale: () => new AgenziaEntrateLoginService(),
 });
 
 /** What may be logged of a failure: its status and title, never its body. */

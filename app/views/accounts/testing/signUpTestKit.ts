@@ -57,6 +57,17 @@ export class FakeSignUpApp implements SignUpApp {
   async openFAQPec() {
     this.calls.push("openFAQPec");
   }
+  async openFaqDeleghe() {
+    this.calls.push("openFaqDeleghe");
+  }
+  openTiket(id: string | number | null | undefined): void {
+    this.calls.push(`openTiket ${id}`);
+  }
+  readonly shown: unknown[] = [];
+  async showAlertAndLogError(error: unknown): Promise<void> {
+    this.shown.push(error);
+    this.calls.push("standard-alert");
+  }
   async openInAppBrowser2(url: string, options: { target?: string } | null) {
     this.opened.push([url, options]);
   }
