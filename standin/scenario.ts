@@ -33,6 +33,10 @@ export const SCENARIO_SWITCHES = [
   "primoNumero",
   /** every edit of a sales document's working copy answers 500 */
   "erroreDocumenti",
+  /** the customer pages and the customer card answer 500 */
+  "clientiErrore",
+  /** the customer look-ups by VAT number and office code answer after two seconds */
+  "ricercaLenta",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];
