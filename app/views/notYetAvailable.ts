@@ -4,7 +4,6 @@
  */
 export const notYetAvailableTitles: Record<string, string> = {
   dashboard: "Situazione",
-  elencoClienti: "I miei clienti",
   elencoPreventivi: "Preventivi",
   elencoDocumentiAttivi: "Le mie fatture",
   documentiPassivi: "Fatture ricevute",
@@ -31,11 +30,6 @@ export const notYetAvailableRoutes: string[] = [
   "notificaEnasarco",
   "notificaFattureDaInviareSdi",
   "notificaFattureNonInviateNeiTerminiSdi",
-  "editClienteItaliano",
-  "editClienteIntracomunitario",
-  "editClientePA",
-  "editClientePrivato",
-  "editClienteExtracomunitario",
   "elencoProdottiServiziCore",
   "editProdottiServizi",
   // tax obligations

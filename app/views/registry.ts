@@ -9,6 +9,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
+  clienti: () => import("./clienti"),
 };
 
 /** The area of each built screen. */
@@ -26,6 +27,15 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editCorrispettivo: "corrispettivi",
   editOpzioniCorrispettivo: "corrispettivi",
   registroCorrispettivi: "corrispettivi",
+  elencoClienti: "clienti",
+  visualizzaCliente: "clienti",
+  cercaNuovaPa: "clienti",
+  cercaNuovoClientePIVA: "clienti",
+  editClienteItaliano: "clienti",
+  editClienteIntracomunitario: "clienti",
+  editClientePA: "clienti",
+  editClientePrivato: "clienti",
+  editClienteExtracomunitario: "clienti",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
