@@ -34,7 +34,9 @@ const defaultDeps = (): CercaNuovaPaDeps => ({
 
 /** The status of a failed call, if it has one. */
 export const statusOf = (error: unknown): number | undefined =>
-  error && typeof error === "object" ? ((error as { status?: unknown }).status as number | undefined) : undefined;
+  error && typeof error === "object"
+    ? ((error as { status?: unknown }).status as number | undefined)
+    : undefined;
 
 /**
  * A new public administration looked up by its office code; the editor it opens takes the

@@ -45,7 +45,10 @@ const defaultDeps = (): CercaNuovoClientePIVADeps => ({
 });
 
 /** Text keys other than digits, in "ita" mode; editing and navigation keys pass. */
-export function tastoRifiutato(modo: ModoRicerca, event: Pick<KeyboardEvent, "key" | "ctrlKey" | "metaKey">): boolean {
+export function tastoRifiutato(
+  modo: ModoRicerca,
+  event: Pick<KeyboardEvent, "key" | "ctrlKey" | "metaKey">,
+): boolean {
   if (modo !== "ita" || event.ctrlKey || event.metaKey) return false;
   return event.key.length === 1 && !/[0-9]/.test(event.key);
 }
@@ -207,8 +210,11 @@ export class cercaNuovoClientePIVAViewModel extends ViewModelBase2 {
   private mostraRisultato(trovato: ClienteEntity | null): void {
     this.denominazione.value = trovato?.denominazione ?? "";
     this.indirizzo.value = trovato?.indirizzo ?? "";
-    this.capCittaProvincia.value = trovato ? partiConSpazio([trovato.cap, trovato.citta, trovato.provincia]) : "";
-    this.isValidVies.value = trovato !== null && trovato.validitaVies !== null && trovato.validitaVies !== undefined;
+    this.capCittaProvincia.value = trovato
+      ? partiConSpazio([trovato.cap, trovato.citta, trovato.provincia])
+      : "";
+    this.isValidVies.value =
+      trovato !== null && trovato.validitaVies !== null && trovato.validitaVies !== undefined;
     this.modo.value = "risultato";
   }
 

@@ -333,7 +333,9 @@ export abstract class EditClienteViewModel extends ViewModelBase {
     return this.messaggio(nome);
   }
 
-  readonly formValido: ComputedRef<boolean> = computed(() => this.campi.every((c) => !this.messaggio(c.nome)));
+  readonly formValido: ComputedRef<boolean> = computed(() =>
+    this.campi.every((c) => !this.messaggio(c.nome)),
+  );
 
   /** The province's name for the select. */
   descrizioneProvincia(codice: string | null): string {

@@ -84,13 +84,17 @@ export class editClienteIntracomunitarioViewModel extends EditClienteViewModel {
 
   protected override dopoApertura(): void {
     this.impostaStatoEstero();
+    // the state's name as the list writes it is the opening's doing, not a change to question on leaving
+    if (this.clienteEntity)
+      this.clienteEntity = { ...this.clienteEntity, statoEstero: this.cliente.StatoEstero.value };
   }
 
   /** The state's name from the list; a list that could not be read leaves the name as it was. */
   private impostaStatoEstero(): void {
     const stati = this.stati.items.value;
     if (stati.length === 0) return;
-    this.cliente.StatoEstero.value = stati.find((s) => s.iso === this.cliente.IdIva.value)?.denominazione ?? "";
+    this.cliente.StatoEstero.value =
+      stati.find((s) => s.iso === this.cliente.IdIva.value)?.denominazione ?? "";
   }
 
   descrizioneStato(iso: string | null): string {
@@ -142,7 +146,8 @@ export class editClienteIntracomunitarioViewModel extends EditClienteViewModel {
       Logger.warn("Verifica VIES non riuscita", error);
       return;
     }
-    if (this.cliente.IdIva.value !== idIva || normale(this.cliente.PartitaIva.value) !== normale(numero)) return;
+    if (this.cliente.IdIva.value !== idIva || normale(this.cliente.PartitaIva.value) !== normale(numero))
+      return;
     if (normale(risposta.partitaIva) !== normale(this.cliente.PartitaIva.value)) return;
     this.cliente.ValiditaVies.value = risposta.validitaVies ?? null;
   }

@@ -30,7 +30,13 @@ export class editClienteItalianoViewModel extends EditClienteViewModel {
     { nome: "provincia", placeholder: "Provincia" },
     { nome: "email", placeholder: "Indirizzo Email", regole: this.validatoreEmail, inputMode: "email" },
     { nome: "telefono", placeholder: "Numero di telefono", inputMode: "tel" },
-    { nome: "codiceSDI", placeholder: "Codice SDI", maiuscolo: true, maxLength: 7, regole: Regole.codiceSdi() },
+    {
+      nome: "codiceSDI",
+      placeholder: "Codice SDI",
+      maiuscolo: true,
+      maxLength: 7,
+      regole: Regole.codiceSdi(),
+    },
     { nome: "pec", placeholder: "Indirizzo PEC", regole: this.validatoreEmail, inputMode: "email" },
   ];
 

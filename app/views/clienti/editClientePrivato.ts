@@ -19,11 +19,23 @@ export class editClientePrivatoViewModel extends EditClienteViewModel {
     },
     { nome: "citta", placeholder: "Città", regole: Regole.citta() },
     { nome: "indirizzo", placeholder: "Indirizzo", regole: Regole.indirizzo() },
-    { nome: "cap", placeholder: "CAP", maxLength: 5, regole: this.validatoreCapItaliano, inputMode: "numeric" },
+    {
+      nome: "cap",
+      placeholder: "CAP",
+      maxLength: 5,
+      regole: this.validatoreCapItaliano,
+      inputMode: "numeric",
+    },
     { nome: "provincia", placeholder: "Provincia" },
     { nome: "telefono", placeholder: "Numero di telefono", inputMode: "tel" },
     { nome: "email", placeholder: "Indirizzo Email", regole: this.validatoreEmail, inputMode: "email" },
-    { nome: "codiceSDI", placeholder: "Codice SDI", maiuscolo: true, maxLength: 7, regole: Regole.codiceSdi() },
+    {
+      nome: "codiceSDI",
+      placeholder: "Codice SDI",
+      maiuscolo: true,
+      maxLength: 7,
+      regole: Regole.codiceSdi(),
+    },
     { nome: "pec", placeholder: "Indirizzo PEC", regole: this.validatoreEmail, inputMode: "email" },
   ];
 

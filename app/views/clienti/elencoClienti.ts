@@ -26,8 +26,7 @@ export const NESSUN_RISULTATO = "Nessun risultato";
 export const PAGINA = 25;
 /** The search applies the text once the typing has paused this long. */
 export const ATTESA_RICERCA_MS = 500;
-export const ARTICOLO_NUOVO_CLIENTE =
-  "/support/solutions/articles/11000019589-come-creo-un-nuovo-cliente-";
+export const ARTICOLO_NUOVO_CLIENTE = "/support/solutions/articles/11000019589-come-creo-un-nuovo-cliente-";
 
 /** One row of the list. */
 export interface ClienteListItem {
@@ -225,8 +224,7 @@ export class ElencoClientiViewModel extends ViewModelBase2 {
       if (message.filtraPerNome) await this.mostraPerNome(id);
       else if (!this.eliminato) await this.listDataSource.reload();
     } finally {
-      if (rispondi)
-        this.deps.messenger().sendMessage(Messages.SELEZIONA_CLIENTE, new ClienteMessage(id));
+      if (rispondi) this.deps.messenger().sendMessage(Messages.SELEZIONA_CLIENTE, new ClienteMessage(id));
     }
   }
 

@@ -59,7 +59,12 @@ export function righeCard(cliente: ClienteEntity): RigheCard {
         hasFatturaElettronica: cliente.idIva === "SM",
       };
     default:
-      return { ...base, partitaIva: cliente.partitaIva ?? "", indirizzoEsteso: italiano, hasFatturaElettronica: true };
+      return {
+        ...base,
+        partitaIva: cliente.partitaIva ?? "",
+        indirizzoEsteso: italiano,
+        hasFatturaElettronica: true,
+      };
   }
 }
 
@@ -110,7 +115,8 @@ export class visualizzaClienteViewModel extends ViewModelBase2 {
     const c = <T>(getter: () => T): ComputedRef<T> => this.inScope(() => computed(getter));
     const stato = () => this.clienteEntity.value?.statoCliente;
     this.descTipoCliente = c(
-      () => descrizioneLungaTipoCliente(this.clienteEntity.value?.tipo ?? TipoCliente.PartitaIvaItaliana) ?? "",
+      () =>
+        descrizioneLungaTipoCliente(this.clienteEntity.value?.tipo ?? TipoCliente.PartitaIvaItaliana) ?? "",
     );
     this.isPreferito = c(() => stato() === StatoCliente.Preferito);
     this.isNascosto = c(() => stato() === StatoCliente.Nascosto);
