@@ -64,6 +64,10 @@ describe("ClienteVM", () => {
     vm.ValiditaVies.value = { valida: true };
     vm.PartitaIva.value = "";
     vm.NumeroTelefono.value = null;
-    expect([vm.IsValidVies.value, vm.HasPartitaIva.value, vm.PhoneCallHref.value]).toEqual([true, false, null]);
+    expect([vm.IsValidVies.value, vm.HasPartitaIva.value, vm.PhoneCallHref.value]).toEqual([
+      true,
+      false,
+      null,
+    ]);
   });
 });

@@ -93,12 +93,43 @@ const salvato = (id: number, filtraPerNome: boolean) =>
 describe("rows", () => {
   it.each([
     [unCliente(), "20123 Milano MI ", "Partita IVA", false],
-    [unCliente({ tipo: TipoCliente.Estero, cap: null, provincia: null, citta: "New York", statoEstero: "USA" }), "New York USA ", "Estero", false],
-    [unCliente({ cap: "", citta: null, provincia: null, statoCliente: StatoCliente.Preferito }), "", "Partita IVA", true],
-    [unCliente({ tipo: TipoCliente.PartitaIvaIntra, cap: "10117", citta: "Berlino", provincia: null, statoEstero: "Germania" }), "10117 Berlino Germania ", "Intra", false],
+    [
+      unCliente({
+        tipo: TipoCliente.Estero,
+        cap: null,
+        provincia: null,
+        citta: "New York",
+        statoEstero: "USA",
+      }),
+      "New York USA ",
+      "Estero",
+      false,
+    ],
+    [
+      unCliente({ cap: "", citta: null, provincia: null, statoCliente: StatoCliente.Preferito }),
+      "",
+      "Partita IVA",
+      true,
+    ],
+    [
+      unCliente({
+        tipo: TipoCliente.PartitaIvaIntra,
+        cap: "10117",
+        citta: "Berlino",
+        provincia: null,
+        statoEstero: "Germania",
+      }),
+      "10117 Berlino Germania ",
+      "Intra",
+      false,
+    ],
   ])("%#: postal line %j, kind %s, favourite %s", (cliente, capCitta, tipo, preferito) => {
     const riga = toClienteListItem(cliente);
-    expect([riga.capCittaProvincia, riga.descrizioneTipoCliente, riga.isPreferito]).toEqual([capCitta, tipo, preferito]);
+    expect([riga.capCittaProvincia, riga.descrizioneTipoCliente, riga.isPreferito]).toEqual([
+      capCitta,
+      tipo,
+      preferito,
+    ]);
     expect([riga.id, riga.denominazione, riga.indirizzo, riga.tipoCliente]).toEqual([
       cliente.id,
       cliente.denominazione,
@@ -257,7 +288,9 @@ describe("rows, sheet and new customers", () => {
   it("help opens the support article; the toolbar's add is there unless on Android", async () => {
     const { vm } = elenco();
     await vm.apriAiuto();
-    expect(app.faq).toEqual(["https://assistenza.zentavo.it/support/solutions/articles/11000019589-come-creo-un-nuovo-cliente-"]);
+    expect(app.faq).toEqual([
+      "https://assistenza.zentavo.it/support/solutions/articles/11000019589-come-creo-un-nuovo-cliente-",
+    ]);
     expect(vm.commands.value.map((c) => [c.id, c.visible !== false])).toEqual([
       ["help", true],
       ["add-ios", true],
