@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { screenshot as capture } from "./browser";
-import { apriEAccedi, apriMenu, chiudiAlert, naviga, testoAlert, testoToast, vistaVisibile } from "./steps";
+import { IPHONE_USER_AGENT, openSession, screenshot as capture } from "./browser";
+import {
+  accedi,
+  apriEAccedi,
+  apriMenu,
+  chiudiAlert,
+  naviga,
+  testoAlert,
+  testoToast,
+  vistaVisibile,
+} from "./steps";
 
 /** Once the taps' ripples and the overlays' animations are over. */
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -145,7 +154,6 @@ describe("customers", () => {
     await vistaVisibile(page, "editClientePrivato");
     await campo(page, "editClientePrivato", "codiceFiscale").waitFor();
     await screenshot(page, "clienti-editor-privato");
-
     await page.locator(".zv-back").click();
     expect(await testoAlert(page)).toEqual({
       title: "Annulla le modifiche",
@@ -155,6 +163,20 @@ describe("customers", () => {
     await chiudiAlert(page, "No");
     await vistaVisibile(page, "editClientePrivato");
     expect(await titolo(page)).toBe("Nuovo Cliente");
+    // the municipality's suggestion brings its province
+    await campo(page, "editClientePrivato", "citta").pressSequentially("berg");
+    const suggerimento = vista(page, "editClientePrivato").locator(".zv-modulo-suggerimento", {
+      hasText: "Bergamo (Bergamo)",
+    });
+    await suggerimento.waitFor();
+    await screenshot(page, "clienti-editor-suggerimenti");
+    await suggerimento.click();
+    await expect
+      .poll(() =>
+        vista(page, "editClientePrivato").locator(".zv-campo-provincia .zv-selettore-valore").textContent(),
+      )
+      .toBe("Bergamo");
+    expect(await campo(page, "editClientePrivato", "citta").inputValue()).toBe("Bergamo");
 
     await page.locator(".zv-back").click();
     await testoAlert(page);
@@ -219,5 +241,21 @@ describe("customers", () => {
     await campo(page, "cercaNuovoClientePIVA", "partitaIva").pressSequentially("ESB12345674");
     await vista(page, "cercaNuovoClientePIVA").locator(".zv-ricerca-card").waitFor();
     await screenshot(page, "clienti-ricerca-intra");
+  });
+
+  it("on an iPhone the toolbar's add opens the kind popup", async () => {
+    const session = await openSession({ userAgent: IPHONE_USER_AGENT });
+    const page = session.page;
+    await page.goto(`${session.baseUrl}?scenario=`);
+    await accedi(page);
+    await page.waitForLoadState("networkidle");
+    await apriMenu(page, "I miei clienti");
+    await vistaVisibile(page, "elencoClienti");
+    await primaRiga(page);
+    expect(await elenco(page).locator(".zv-clienti-aggiungi").count()).toBe(0);
+    await screenshot(page, "clienti-elenco-ios");
+    await page.locator("#command-add-ios").click();
+    await page.locator(".zv-tipo-cliente").waitFor({ state: "visible" });
+    await screenshot(page, "clienti-tipo-nuovo-ios");
   });
 });

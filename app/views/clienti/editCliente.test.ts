@@ -434,6 +434,8 @@ describe("municipality and address", () => {
       "Lugano",
       "XX",
     ]);
+    vm.onCittaSelectionChanged({ id: "c", testo: "Lugano (Milano)", risultato: scelta });
+    expect(vm.cliente.Provincia.value).toBe("XX");
   });
 
   it("a failed search offers nothing and changes nothing", async () => {
