@@ -434,7 +434,7 @@ describe("municipality and address", () => {
       "Lugano",
       "XX",
     ]);
-    vm.onCittaSelectionChanged({ id: "c", testo: "Lugano (Milano)", risultato: scelta });
+    vm.onCittaSelectionChanged({ id: "c", testo: "Lugano (Milano)", risultato: scelta.risultato });
     expect(vm.cliente.Provincia.value).toBe("XX");
   });
 
