@@ -45,6 +45,10 @@ export const SCENARIO_SWITCHES = [
   "questionario",
   /** the demo account has a document to sign with a code received by PEC */
   "firmaDocumento",
+  /** the customer pages and the customer card answer 500 */
+  "clientiErrore",
+  /** the customer look-ups by VAT number and office code answer after two seconds */
+  "ricercaLenta",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -29,6 +29,7 @@ const byName: Record<string, string> = {
   content_copy: copyOutline,
   delete: trashOutline,
   edit: createOutline,
+  edit_square: createOutline,
   print: printOutline,
   picture_as_pdf: documentTextOutline,
   description: documentTextOutline,

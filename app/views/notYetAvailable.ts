@@ -3,7 +3,6 @@
  * each opens the "not available yet" screen, titled as its side-menu entry where it has one.
  */
 export const notYetAvailableTitles: Record<string, string> = {
-  elencoClienti: "I miei clienti",
   elencoPreventivi: "Preventivi",
   elencoDocumentiAttivi: "Le mie fatture",
   documentiPassivi: "Fatture ricevute",
@@ -29,11 +28,6 @@ export const notYetAvailableRoutes: string[] = [
   "notificaEnasarco",
   "notificaFattureDaInviareSdi",
   "notificaFattureNonInviateNeiTerminiSdi",
-  "editClienteItaliano",
-  "editClienteIntracomunitario",
-  "editClientePA",
-  "editClientePrivato",
-  "editClienteExtracomunitario",
   "elencoProdottiServiziCore",
   "editProdottiServizi",
   // tax obligations

@@ -13,6 +13,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   criticita: () => import("./criticita"),
   deleghe: () => import("./deleghe"),
   firma: () => import("./firma"),
+  clienti: () => import("./clienti"),
 };
 
 /** The area of each built screen. */
@@ -36,6 +37,15 @@ const viewAreas: Record<string, keyof typeof areas> = {
   confermaCodiciContratto: "firma",
   confermaCodiciGdpr: "firma",
   firmaDocumento: "firma",
+  elencoClienti: "clienti",
+  visualizzaCliente: "clienti",
+  cercaNuovaPa: "clienti",
+  cercaNuovoClientePIVA: "clienti",
+  editClienteItaliano: "clienti",
+  editClienteIntracomunitario: "clienti",
+  editClientePA: "clienti",
+  editClientePrivato: "clienti",
+  editClienteExtracomunitario: "clienti",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

@@ -1,6 +1,7 @@
-import { http, HttpResponse } from "msw";
+import { delay, http, HttpResponse } from "msw";
 import { api } from "../base";
 import { isDemoAccount } from "../demoAccount";
+import { scenario } from "../scenario";
 import { standinState, type StandinAccount } from "../state";
 import {
   badRequest,
@@ -166,11 +167,141 @@ export function demoClienti(): ClienteFixture[] {
       codiceSDI: "KRRH6B9",
       statoCliente: 2,
     }),
+    ...clientiDifficili(),
+    ...altriClienti(),
   ];
+}
+
+/** The rows the customer card draws differently. */
+function clientiDifficili(): ClienteFixture[] {
+  return [
+    // a private customer whose recipient code is empty rather than "0000000"
+    cliente({
+      id: 19,
+      denominazione: "Luca Ferri",
+      tipo: 3,
+      codiceFiscale: "FRRLCU85T10L219W",
+      numeroTelefono: "3398765432",
+      indirizzoEmail: "luca.ferri@example.it",
+      indirizzo: "Via Po 18",
+      cap: "10124",
+      citta: "Torino",
+      provincia: "TO",
+      codiceSDI: "",
+      indirizzoPec: "luca.ferri@pec.example.it",
+    }),
+    // an Italian business without province
+    cliente({
+      id: 20,
+      denominazione: "Officina Meccanica Ferretti S.n.c.",
+      tipo: 0,
+      partitaIva: "01234567897",
+      codiceFiscale: "01234567897",
+      numeroTelefono: "0541223344",
+      indirizzo: "Via Emilia 150",
+      cap: "47921",
+      citta: "Rimini",
+      codiceSDI: "SUBM70N",
+    }),
+    // San Marino: outside the EU, yet it receives e-invoices
+    cliente({
+      id: 21,
+      denominazione: "Titano Servizi S.r.l.",
+      idIva: "SM",
+      tipo: 4,
+      partitaIva: "SM24680",
+      indirizzoEmail: "amministrazione@titanoservizi.example.sm",
+      statoEstero: "SAN MARINO",
+      indirizzo: "Via del Serrone 65",
+      cap: "47890",
+      citta: "Città di San Marino",
+      codiceSDI: "2R4GTO8",
+      indirizzoPec: "titanoservizi@pec.example.sm",
+    }),
+    cliente({
+      id: 22,
+      denominazione: "Alpenblick Treuhand AG",
+      idIva: "CH",
+      tipo: 4,
+      partitaIva: "CHE-123.456.788",
+      numeroTelefono: "+41 91 922 11 22",
+      indirizzoEmail: "info@alpenblick-treuhand.example.ch",
+      statoEstero: "SVIZZERA",
+      indirizzo: "Via Nassa 21",
+      cap: "6900",
+      citta: "Lugano",
+      statoCliente: 1,
+    }),
+  ];
+}
+
+/** Enough ordinary customers for the list to have a second page. */
+function altriClienti(): ClienteFixture[] {
+  const righe: Array<[string, string, string, string, string, string]> = [
+    ["Agenzia Viaggi Mondotour S.r.l.", "12345098763", "Via Nazionale 98", "00184", "Roma", "RM"],
+    ["Antica Forneria Esposito", "07876543211", "Via Toledo 256", "80134", "Napoli", "NA"],
+    ["Arredamenti Colombo S.p.A.", "13456789018", "Viale Brianza 40", "20900", "Monza", "MB"],
+    ["Bar Pasticceria Centrale", "09090909095", "Piazza Saffi 12", "47121", "Forlì", "FC"],
+    ["Bellini Architetti Associati", "02468135799", "Via de' Tornabuoni 7", "50123", "Firenze", "FI"],
+    ["Cantina Sociale del Garda", "01357924685", "Via Verona 3", "30121", "Venezia", "VE"],
+    ["Caseificio Moretti", "05678901231", "Strada Provinciale 11", "40011", "Anzola dell'Emilia", "BO"],
+    ["Centro Medico San Luca", "06789012348", "Via Libertà 88", "90143", "Palermo", "PA"],
+    ["Consorzio Agrario Pugliese", "07890123453", "Corso Cavour 150", "70121", "Bari", "BA"],
+    ["Costruzioni Galli & Figli", "08901234560", "Via Nizza 230", "10126", "Torino", "TO"],
+    ["Dolomiti Outdoor GmbH", "09012345675", "Via dei Portici 44", "39100", "Bolzano", "BZ"],
+    ["Edizioni Lagunari", "10123456781", "Calle Larga XXII Marzo 2", "30124", "Venezia", "VE"],
+    ["Elettroimpianti Rinaldi", "11234567896", "Via Appia Nuova 501", "00181", "Roma", "RM"],
+    ["Ferramenta Bonetti", "14567890125", "Via Mazzini 19", "40137", "Bologna", "BO"],
+    ["Fotostudio Lumière", "15678901230", "Via Tortona 31", "20144", "Milano", "MI"],
+    ["Gelateria Artigiana Polo Nord", "16789012347", "Lungomare Caracciolo 4", "80122", "Napoli", "NA"],
+    ["Hotel Bellavista S.r.l.", "17890123452", "Via Roma 1", "39100", "Bolzano", "BZ"],
+    ["Idraulica Marchetti", "18901234569", "Via Cassia 1020", "00189", "Roma", "RM"],
+    ["Informatica Adriatica S.r.l.", "19012345674", "Viale della Repubblica 77", "70125", "Bari", "BA"],
+    ["Laboratorio Orafo Vicentini", "03334445552", "Ponte Vecchio 20", "50125", "Firenze", "FI"],
+    ["Libreria del Corso", "04445556667", "Corso Vittorio Emanuele 45", "90133", "Palermo", "PA"],
+    ["Marketing Lab S.r.l.s.", "05556667771", "Via Savona 52", "20144", "Milano", "MI"],
+    ["Nuova Tipografia Romagnola", "06667778887", "Corso della Repubblica 60", "47121", "Forlì", "FC"],
+    ["Ottica Visione Chiara", "07778889993", "Via Garibaldi 5", "10122", "Torino", "TO"],
+    ["Palestra Energia Fitness", "08889990001", "Via Monti 8", "20900", "Monza", "MB"],
+    ["Studio Dentistico Dr. Sala", "03141592653", "Via Farini 14", "40124", "Bologna", "BO"],
+    ["Traduzioni Babele", "02718281823", "Via Merulana 130", "00185", "Roma", "RM"],
+    ["Vivaio Il Girasole", "01618033987", "Via Pistoiese 300", "50145", "Firenze", "FI"],
+    ["Web Agency Pixel Perfetto", "05001234565", "Via Larga 9", "20122", "Milano", "MI"],
+    ["Zanetti Consulenze Aziendali", "01234509873", "Riva degli Schiavoni 11", "30122", "Venezia", "VE"],
+  ];
+  return righe.map(([denominazione, partitaIva, indirizzo, cap, citta, provincia], i) =>
+    cliente({
+      id: 30 + i,
+      denominazione,
+      tipo: 0,
+      partitaIva,
+      codiceFiscale: partitaIva,
+      indirizzo,
+      cap,
+      citta,
+      provincia,
+      codiceSDI: "0000000",
+      indirizzoPec: `amministrazione${30 + i}@pec.example.it`,
+    }),
+  );
 }
 
 /** What the public registries know: Italian VAT numbers, EU VAT numbers (VIES), PA office codes. */
 const REGISTRO_PARTITE_IVA: Record<string, Omit<ClienteFixture, "id" | "statoCliente">> = {
+  "12345678903": cliente({
+    id: 0,
+    denominazione: "Delta Logistica S.r.l.",
+    tipo: 0,
+    partitaIva: "12345678903",
+    codiceFiscale: "12345678903",
+    numeroTelefono: "0516543210",
+    indirizzo: "Via dell'Industria 21",
+    cap: "40138",
+    citta: "Bologna",
+    provincia: "BO",
+    codiceSDI: "W7YVJK9",
+    indirizzoPec: "deltalogistica@pec.it",
+  }),
   "09522680967": cliente({
     id: 0,
     denominazione: "Beta Impianti S.p.A.",
@@ -225,6 +356,18 @@ const REGISTRO_INTRA: Record<string, Omit<ClienteFixture, "id" | "statoCliente">
 };
 
 const REGISTRO_PA: Record<string, Omit<ClienteFixture, "id" | "statoCliente">> = {
+  UFXXXX: cliente({
+    id: 0,
+    denominazione: "Agenzia Regionale per la Protezione Ambientale",
+    tipo: 2,
+    codiceFiscale: "80078750587",
+    indirizzo: "Via Garibaldi 114",
+    cap: "00153",
+    citta: "Roma",
+    provincia: "RM",
+    codiceSDI: "UFXXXX",
+    indirizzoPec: "protocollo@pec.arpa.example.it",
+  }),
   UFK9XQ: cliente({
     id: 0,
     denominazione: "Comune di Bergamo - Servizi informatici",
@@ -275,6 +418,9 @@ function nelloStato(c: ClienteFixture, stato: number): boolean {
   return c.statoCliente !== 2;
 }
 
+const guasto = () =>
+  HttpResponse.json({ title: "Servizio clienti non disponibile", status: 500 }, { status: 500 });
+
 const testo = (value: unknown): string | null =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : null;
 
@@ -288,7 +434,11 @@ function errori(body: Record<string, unknown>): Record<string, string[]> {
   return errors;
 }
 
-const ricerca = (registro: Record<string, Omit<ClienteFixture, "id" | "statoCliente">>, chiave: string) => {
+const ricerca = async (
+  registro: Record<string, Omit<ClienteFixture, "id" | "statoCliente">>,
+  chiave: string,
+) => {
+  if (scenario.has("ricercaLenta")) await delay(2000);
   const found = registro[chiave.replace(/\s/g, "").toUpperCase()];
   return found
     ? HttpResponse.json({ ...found, id: 0, statoCliente: 0 })
@@ -311,6 +461,7 @@ export const clientiHandlers = [
   http.get(
     api("/clienti/:id"),
     conAccount((account, _r, params) => {
+      if (scenario.has("clientiErrore")) return guasto();
       const found = clienteDi(account, Number(params.id));
       return found ? HttpResponse.json(found) : notFound("Cliente non trovato");
     }),
@@ -318,6 +469,7 @@ export const clientiHandlers = [
   http.get(
     api("/clienti"),
     conAccount((account, request) => {
+      if (scenario.has("clientiErrore")) return guasto();
       const query = queryOf(request);
       const skip = intero(query.get("skip"), 0);
       const take = intero(query.get("take"), 20);

@@ -19,6 +19,8 @@ const PROVINCE = [
   { codice: "VE", descrizione: "Venezia" },
   { codice: "PA", descrizione: "Palermo" },
   { codice: "BA", descrizione: "Bari" },
+  { codice: "BG", descrizione: "Bergamo" },
+  { codice: "RN", descrizione: "Rimini" },
 ];
 
 // Italy is not among them: the app adds it where it is wanted
@@ -62,6 +64,46 @@ const COMUNI = ["Milano", "Torino", "Roma", "Bologna", "Monza", "Forlì"].map((m
   address: { municipality, countryCode: "IT", freeformAddress: municipality },
 }));
 
+// with the subdivision the customer editors turn into a province, and a few places abroad
+const COMUNI_CON_PROVINCIA = [
+  ["Bergamo", "Bergamo", "IT"],
+  ["Rimini", "Rimini", "IT"],
+  ["Campione d'Italia", "Como", "IT"],
+  ["Berlin", "Berlin", "DE"],
+  ["München", "Bayern", "DE"],
+  ["Lugano", "Ticino", "CH"],
+  ["Serravalle", "Serravalle", "SM"],
+].map(([municipality, countrySecondarySubdivision, countryCode], i) => ({
+  type: "Geography",
+  entityType: "Municipality",
+  id: `standin-municipality-sub-${i + 1}`,
+  address: {
+    municipality,
+    countrySecondarySubdivision,
+    countryCode,
+    freeformAddress: `${municipality}, ${countrySecondarySubdivision}`,
+  },
+}));
+
+const INDIRIZZI_ESTERI = [
+  ["Friedrichstraße", "120", "Berlin", "10117", "Berlin", "DE"],
+  ["Via Nassa", "21", "Lugano", "6900", "Ticino", "CH"],
+  ["Piazzale Lo Stradone", "", "Borgo Maggiore", "47893", "Borgo Maggiore", "SM"],
+  ["Via Borgo Palazzo", "", "Bergamo", "24125", "Bergamo", "IT"],
+].map(([streetName, streetNumber, municipality, postalCode, subdivision, countryCode], i) => ({
+  type: streetNumber ? "Point Address" : "Street",
+  id: `standin-address-abroad-${i + 1}`,
+  address: {
+    streetName,
+    ...(streetNumber ? { streetNumber } : {}),
+    municipality,
+    postalCode,
+    countrySecondarySubdivision: subdivision,
+    countryCode,
+    freeformAddress: `${streetName}${streetNumber ? ` ${streetNumber}` : ""}, ${postalCode} ${municipality}`,
+  },
+}));
+
 const words = (text: string) =>
   text
     .toLowerCase()
@@ -86,7 +128,10 @@ export const geoHandlers = [
       if (!query.get("subscription-key"))
         return HttpResponse.json({ error: { code: "401" } }, { status: 401 });
       const wanted = words(query.get("query") ?? "");
-      const pool = query.get("entityType") === "Municipality" ? COMUNI : INDIRIZZI;
+      const pool =
+        query.get("entityType") === "Municipality"
+          ? [...COMUNI, ...COMUNI_CON_PROVINCIA]
+          : [...INDIRIZZI, ...INDIRIZZI_ESTERI];
       const country = query.get("countrySet") ?? "IT";
       const results = pool.filter(
         (r) =>

@@ -109,8 +109,8 @@ describe("getClienti", () => {
   });
 
   it.each([
-    [StatoCliente.Normale, 7],
-    [StatoCliente.Preferito, 1],
+    [StatoCliente.Normale, 41],
+    [StatoCliente.Preferito, 2],
     [StatoCliente.Nascosto, 1],
   ])("the demo account's customers of state %i: %i", async (stato, count) => {
     expect(await service.getClienti({ skip: 0, take: 50 }, stato)).toHaveLength(count);
@@ -191,7 +191,7 @@ describe("registry look-ups", () => {
 
   it.each([
     ["pa", () => service.getDatiClientePaByCodiceUnivoco("ZZZZZZ")],
-    ["partita IVA", () => service.getDatiClienteByPartitaIva("12345678903")],
+    ["partita IVA", () => service.getDatiClienteByPartitaIva("02223334448")],
     ["intra", () => service.getDatiClienteByPartitaIvaIntra("FR00000000000")],
   ])("not found (%s) is a 404 in the client's error", async (_name, call) => {
     expect(await failureOf(call())).toMatchObject({ status: 404 });

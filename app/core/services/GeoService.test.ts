@@ -32,6 +32,7 @@ describe("provinces", () => {
     const province = await geo().getProvince();
     expect(province.map((p) => p.descrizione)).toEqual([
       "Bari",
+      "Bergamo",
       "Bologna",
       "Bolzano",
       "Firenze",
@@ -40,6 +41,7 @@ describe("provinces", () => {
       "Monza e della Brianza",
       "Napoli",
       "Palermo",
+      "Rimini",
       "Roma",
       "Torino",
       "Venezia",
@@ -52,7 +54,7 @@ describe("provinces", () => {
     fail("*/geo/province");
     await expect(geo().getProvince()).rejects.toMatchObject({ status: 500 });
     standinServer.resetHandlers();
-    await expect(geo().getProvince()).resolves.toHaveLength(12);
+    await expect(geo().getProvince()).resolves.toHaveLength(14);
   });
 
   it("look-ups by code and by exact name", async () => {

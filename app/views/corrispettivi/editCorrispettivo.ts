@@ -29,7 +29,7 @@ import type { UtenteEntity } from "@/core/services/utenteEntities";
 import { mapAtecoToViewModel, type AtecoListItem } from "@/core/tools/ateco";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { viewHost } from "@/core/viewmodels/viewHost";
-import { PannelloRitardato } from "./pannelloRitardato";
+import { PannelloRitardato } from "@/sharedviews/pannelloRitardato";
 import { testoErrore } from "./testoErrore";
 
 export const DATA_FUORI_PERIODO = "La data non è compresa nel periodo consentito.";

@@ -15,7 +15,7 @@ import { Format } from "@/core/tools/Format";
 import { JustADate } from "@/core/tools/JustADate";
 import { mapAtecoToViewModel, type AtecoListItem } from "@/core/tools/ateco";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
-import { PannelloRitardato } from "./pannelloRitardato";
+import { PannelloRitardato } from "@/sharedviews/pannelloRitardato";
 import { DOWNLOAD_MAI_ESEGUITO } from "./elencoCorrispettivi";
 
 /** "10/3/2025, 14:05:09" */

@@ -31,7 +31,7 @@ import {
   getHeaderFatturatoViewModel,
   type HeaderFatturatoSession,
 } from "@/sharedviews/headerFatturato";
-import { PannelloRitardato } from "./pannelloRitardato";
+import { PannelloRitardato } from "@/sharedviews/pannelloRitardato";
 
 export const NESSUN_CORRISPETTIVO = "Non ci sono corrispettivi in questo mese";
 export const CARICAMENTO_FALLITO = "Impossibile caricare la lista dei corrispettivi";

@@ -9,7 +9,7 @@ import type { Subscription } from "@/core/messaging/Subscription";
 import type { EsercizioDisponibile } from "@/core/session/AccountData";
 import { UnitOfWork } from "@/core/session/UnitOfWork";
 import { ROME_TIME_ZONE, zonedParts } from "@/core/tools/dateTools";
-import { PannelloRitardato } from "./pannelloRitardato";
+import { PannelloRitardato } from "@/sharedviews/pannelloRitardato";
 
 /** One choice of the register's year. */
 export interface EsercizioRegistro {
