@@ -27,12 +27,14 @@ export const SCENARIO_SWITCHES = [
   "pecInValidazione",
   /** a PEC sent at sign-up is found not valid */
   "pecNonValida",
-  /** invoice and quote create/duplicate answer 303 with the Enasarco notification id as plain text */
+  /** invoice and quote create/duplicate answer 303 with the Enasarco notification id as plain text, until the year's set-up is done */
   "enasarco",
   /** a new invoice answers as the first of its year: the user is asked for its number */
   "primoNumero",
   /** every edit of a sales document's working copy answers 500 */
   "erroreDocumenti",
+  /** the Enasarco set-up's PEC check keeps running: `isPecValida` stays null */
+  "pecInVerifica",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

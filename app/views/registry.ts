@@ -9,6 +9,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
+  documentiAttivi: () => import("./documentiAttivi"),
 };
 
 /** The area of each built screen. */
@@ -26,6 +27,9 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editCorrispettivo: "corrispettivi",
   editOpzioniCorrispettivo: "corrispettivi",
   registroCorrispettivi: "corrispettivi",
+  editFatturaCore: "documentiAttivi",
+  editFatturaCondizionePagamento: "documentiAttivi",
+  notificaEnasarco: "documentiAttivi",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
