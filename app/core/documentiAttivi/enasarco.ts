@@ -22,7 +22,9 @@ export interface SceltaGestioneEnasarco {
 }
 
 /** The PEC fields of the notification's payload; anything missing reads as "check still running". */
-export function leggiPayloadEnasarco(notifica: Pick<NotificaUtente, "payload"> | null): PayloadNotificaEnasarco {
+export function leggiPayloadEnasarco(
+  notifica: Pick<NotificaUtente, "payload"> | null,
+): PayloadNotificaEnasarco {
   const payload = isRecord(notifica?.payload) ? notifica.payload : {};
   const valida = payload.isPecValida;
   const messaggio = payload.inviiPecMessageId;
