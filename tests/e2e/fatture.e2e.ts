@@ -6,9 +6,17 @@ import { accedi, naviga, testoAlert, testoToast, vistaVisibile } from "./steps";
 /** The demo account's invoice still to be sent: one customer, two lines and one term of its total (667 €). */
 const BOZZA = 103;
 
-/** Once the taps' ripples and the overlays' animations are over. */
+/** Once the transitions, ripples and overlays are over, and the keyboard of a form left has closed. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity) &&
+      [...document.querySelectorAll("ion-content")]
+        .filter((c) => !c.closest(".ion-page-hidden") && c.getBoundingClientRect().height > 0)
+        .every((c) => ["", "0px"].includes(getComputedStyle(c).getPropertyValue("--keyboard-offset").trim())),
+  );
   await capture(page, name);
 }
 
