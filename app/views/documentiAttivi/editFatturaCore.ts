@@ -4,12 +4,11 @@ import { ui } from "@/framework/UiServices";
 import { theApp } from "@/core/Zentavo";
 import { Deferred } from "@/core/Deferred";
 import { segnalaErrore, type ErroriApp } from "@/core/app/segnalaErrore";
-import { TipoCliente } from "@/core/clienti/TipoCliente";
 import type { DashBoardEntity } from "@/core/dashboard/DashBoardEntity";
 import { DocumentiAttiviService } from "@/core/documentiAttivi/DocumentiAttiviService";
 import type { DocumentoAttivoEntity } from "@/core/documentiAttivi/DocumentoAttivoEntity";
 import { FatturaCoreModel } from "@/core/documentiAttivi/DocumentoAttivoModel";
-import { giornoDi, type ModalitaPagamento } from "@/core/documentiAttivi/elenchiEntities";
+import type { ModalitaPagamento } from "@/core/documentiAttivi/elenchiEntities";
 import { TipoDocumentoAttivo } from "@/core/documentiAttivi/TipoDocumentoAttivo";
 import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
@@ -33,19 +32,11 @@ import {
   type RigaDettaglio,
   type RigaPagamento,
 } from "./editFatturaCoreModello";
+import { ComandiFattura } from "./editFatturaCoreComandi";
 import { ModificheFattura, clienteIdDi, type OperazioniModifica } from "./editFatturaCoreModifiche";
 import { NotificaEnasarcoViewModel } from "./notificaEnasarco";
 
 export const ATTENDI = "Attendi...";
-export const NON_CONNESSO = "Non posso salvare perchè non sei connesso: ripristina la connessione e riprova.";
-export const VIES_SALVATAGGIO = "La partita IVA del cliente non è valida ai fini VIES/Intrastat";
-export const SCEGLI_CLIENTE = "Scegli un cliente prima di salvare";
-export const CORREGGI_SCADENZE = "Correggi le scadenze di pagamento prima di salvare";
-export const DATI_CONVENZIONE = "Devi inserire i dati del contratto/convenzione";
-export const LIMITE_RICAVI =
-  "Quando incasserai questa fattura verrà superato limite massimo di ricavi. Confermi?";
-export const ALMENO_UN_DETTAGLIO = "Devi inserire almeno un dettaglio prima di salvare";
-export const ANNO_CHIUSO = "Non puoi eliminare questa fattura perchè l'anno è chiuso.";
 export const ENASARCO_NON_CONFERMATO = "Non hai confermato l'ENASARCO. Inserimento fattura annullato.";
 export const domandaEnasarco = (anno: number) =>
   `Per procedere è necessario completare la configurazione Enasarco per l’anno ${anno}`;
@@ -109,11 +100,6 @@ const positivo = (value: unknown): number | null => {
   return typeof n === "number" && n > 0 ? n : null;
 };
 
-const toastSuccesso = (messaggio: string) =>
-  void ui()
-    .toast(messaggio, "success", 600)
-    .catch(() => undefined);
-
 /**
  * The invoice and quote editor: the server holds the working copy, every change is one call
  * answered by the whole recomputed document, and the screen redraws from each answer.
@@ -142,7 +128,6 @@ export class EditfatturaCoreViewModel extends ViewModelBase implements ViewKeyed
   readonly popupNumeroFatturaVisible = ref(false);
   readonly numeroFatturaInEdit = ref("1");
   loadDataNeeded = true;
-  isSaving = false;
   isReady = new Deferred<void>();
   /** The content is drawn once the first load is done. */
   readonly pronto = ref(false);
@@ -158,8 +143,7 @@ export class EditfatturaCoreViewModel extends ViewModelBase implements ViewKeyed
   private modalita: ModalitaPagamento[] = [];
   private iscrizioni: Subscription[] = [];
   private caricamento: Promise<void> | null = null;
-  private abbandonoInCorso = false;
-  private eliminazioneInCorso = false;
+  private readonly comandiDocumento: ComandiFattura;
 
   constructor(params: RouteParams, viewInfo: ViewInfo, deps: Partial<EditFatturaCoreDeps> = {}) {
     super(params, viewInfo);
@@ -175,6 +159,7 @@ export class EditfatturaCoreViewModel extends ViewModelBase implements ViewKeyed
     );
     this.commands = this.inScope(() => computed(() => this.comandi()));
     this.modifiche = new ModificheFattura(this, () => this.deps.documenti());
+    this.comandiDocumento = new ComandiFattura(this, this.deps);
     this.own(() => this.lasciaIscrizioni());
     // saving or leaving a new document drops this screen and the new lines and terms opened from it
     if (this.isNuovo) this.deps.viewCache().addView(this);
@@ -396,193 +381,21 @@ export class EditfatturaCoreViewModel extends ViewModelBase implements ViewKeyed
     void this.deps.app().navigate(`impostazioniModelliFatture/${tipo}/${this.documentoId()}`);
   }
 
-  // ---- saving ----
-
-  /** The revenue question only with a known limit. */
-  private superaLimiteRicavi(): boolean {
-    const dashboard = this.deps.session().Dasboard?.currentDashBoard ?? null;
-    const limite = dashboard?.LimiteRicavi ?? 0;
-    if (!dashboard || !(limite > 0)) return false;
-    return (dashboard.TotaleRicavi || 0) + (this.fattura.value?.totaleAPagare.value ?? 0) > limite;
-  }
+  // ---- saving, leaving, deleting ----
 
   /** "Salva …": a press while a save runs does nothing, so nothing is asked or saved twice. */
-  async salva(): Promise<void> {
-    if (this.isSaving) return;
-    this.isSaving = true;
-    try {
-      await this.salvaDocumento();
-    } finally {
-      this.isSaving = false;
-    }
+  salva(): Promise<void> {
+    return this.comandiDocumento.salva();
   }
-
-  private async salvaDocumento(): Promise<void> {
-    const f = this.fattura.value!;
-    if (f.cliente.TipoCliente.value === TipoCliente.PartitaIvaIntra && f.cliente.ValiditaVies.value === null)
-      await ui().alert(VIES_SALVATAGGIO, "Attenzione!");
-    if (!this.deps.isOnline()) {
-      await ui().alert(NON_CONNESSO, "Connessione assente");
-      return;
-    }
-    if (!(f.cliente.id.value > 0)) {
-      await ui().alert(SCEGLI_CLIENTE, "Attenzione");
-      return;
-    }
-    if (f.erroreScadenze.value) {
-      await ui().alert(CORREGGI_SCADENZE, "Attenzione");
-      return;
-    }
-    if (this.convenzioneNonValida()) {
-      await ui().alert(DATI_CONVENZIONE, "Dati convenzione");
-      return;
-    }
-    if (!this.isPreventivo && this.documentoId() === 0 && this.superaLimiteRicavi()) {
-      if (!(await this.confirmDialog(LIMITE_RICAVI, "Conferma"))) return;
-    }
-    if (!this.isPreventivo && !f.dettagliInseriti.value) {
-      await ui().alert(ALMENO_UN_DETTAGLIO, "Dettagli fattura");
-      return;
-    }
-    this.loading(`Salvataggio ${this.descrizioneTipoDocumento}...`);
-    let salvato: DocumentoAttivoEntity;
-    try {
-      const documenti = this.deps.documenti();
-      salvato = this.isPreventivo
-        ? await documenti.salvaPreventivo(this.documentoId(), this.isNuovo)
-        : await documenti.salvaFattura(this.documentoId(), this.daPreventivoId);
-    } catch (error) {
-      this.isReady.resolve();
-      this.loading(false);
-      Logger.error("Errore nel salvataggio del documento", error);
-      await segnalaErrore(this.deps.app(), error);
-      return;
-    }
-    this.mapDocumentoToViewModel(salvato);
-    toastSuccesso("Documento salvato");
-    this.loading(false);
-    this.loadDataNeeded = true;
-    const uri = this.isPreventivo
-      ? `editPreventivoCompleted/${salvato.preventivoId}`
-      : `editFatturaCompletedCore/0/${salvato.id}`;
-    await this.deps.app().navigate(uri, { target: "current" });
-    if (this.isNuovo) {
-      this.deps.viewCache().removeViewFromCache(this);
-      this.deps.viewCache().removeViewsFromCache();
-    }
-  }
-
-  // ---- leaving ----
 
   /** Asked by every back navigation: unsaved changes are confirmed first. */
   override canGoBack(): boolean {
-    if (this.fattura.value?.isDirty.value) {
-      void this.chiediAnnullamento();
-      return false;
-    }
-    this.resetOnLeave();
-    return true;
+    return this.comandiDocumento.puoTornareIndietro();
   }
-
-  private async chiediAnnullamento(): Promise<void> {
-    if (this.abbandonoInCorso) return;
-    this.abbandonoInCorso = true;
-    try {
-      const domanda = this.isPreventivo
-        ? "Hai modificato questo preventivo, sei sicuro di annullare le modifiche?"
-        : "Hai modificato questa fattura, sei sicuro di annullare le modifiche?";
-      const annulla = await this.confirmDialog(
-        domanda,
-        "Annulla le modifiche",
-        "Si, annulla le modifiche",
-        "No",
-      );
-      if (annulla) await this.annullaModifiche();
-    } finally {
-      this.abbandonoInCorso = false;
-    }
-  }
-
-  /** The server drops the invoice's changes (a quote makes no call); the screen then goes back. */
-  private async annullaModifiche(): Promise<void> {
-    this.loading(true);
-    try {
-      if (!this.isPreventivo) {
-        const salvato = await this.deps.documenti().annullaModificheFattura(this.documentoId());
-        if (this.isNuovo) this.documentoEntity = salvato;
-        else this.mapDocumentoToViewModel(salvato);
-      }
-      this.deps.viewCache().removeViewsFromCache();
-    } catch (error) {
-      this.loading(false);
-      Logger.error("Annullamento delle modifiche non riuscito", error);
-      // the user is told the changes were not dropped; the screen goes back all the same
-      await segnalaErrore(this.deps.app(), error);
-    } finally {
-      const modello = this.fattura.value;
-      if (modello) modello.isDirty.value = false;
-      this.loading(false);
-    }
-    await this.deps.app().back();
-  }
-
-  /** A new document leaves no cached editor behind; an existing one reloads at its next visit. */
-  private resetOnLeave(): void {
-    if (this.isNuovo) {
-      this.deps.viewCache().removeViewsFromCache();
-      return;
-    }
-    this.resetConvenzione();
-    this.loadDataNeeded = true;
-  }
-
-  // ---- deleting ----
 
   /** The toolbar's delete; an invoice of a closed year stays. */
-  async elimina(): Promise<void> {
-    if (this.isNuovo || this.eliminazioneInCorso) return;
-    const documento = this.documentoEntity;
-    if (!documento) return;
-    this.eliminazioneInCorso = true;
-    try {
-      const anno = giornoDi(documento.data)?.getUTCFullYear();
-      if (!this.isPreventivo && (anno === undefined || this.deps.session().isEsercizioChiuso(anno))) {
-        await ui().alert(ANNO_CHIUSO, "Anno chiuso");
-        return;
-      }
-      const domanda = this.isPreventivo
-        ? "Confermi di voler eliminare questo preventivo?"
-        : "Confermi di voler eliminare questa fattura?";
-      if (!(await this.confirmDialog(domanda, "Conferma", "Si elimina", "No"))) return;
-      this.loading(true);
-      try {
-        const documenti = this.deps.documenti();
-        if (this.isPreventivo) await documenti.eliminaPreventivo(this.documentoId());
-        else await documenti.eliminaFattura(this.documentoId());
-      } catch (error) {
-        this.loading(false);
-        Logger.error("Eliminazione del documento non riuscita", error);
-        await this.deps.app().showAlertAndLogError(error);
-        return;
-      }
-      this.fattura.value!.isDirty.value = false;
-      toastSuccesso("Documento eliminato");
-      this.loading(false);
-      this.saltaVisualizzatore(documento);
-      await this.deps.app().back();
-      this.deps.viewCache().removeViewFromCache(this);
-    } finally {
-      this.eliminazioneInCorso = false;
-      this.loading(false);
-    }
-  }
-
-  /** The deleted invoice's viewer below is removed too; any other screen below stays. */
-  private saltaVisualizzatore(documento: DocumentoAttivoEntity): void {
-    if (this.isPreventivo) return;
-    const sotto = this.deps.app().previousView()?.viewInfo.uri ?? "";
-    const [vista, , id] = sotto.split("/");
-    if (vista === "viewDocumentoAttivo" && Number(id) === documento.id) this.deps.app().removePreviousView();
+  elimina(): Promise<void> {
+    return this.comandiDocumento.elimina();
   }
 }
 
