@@ -170,10 +170,10 @@ describe("the step the notification reaches", () => {
   });
 
   it.each([
-    [true, false, false],
-    [null, false, true],
-    [false, false, false],
-  ])("PEC %s: valid %s, still checking %s", async (isPecValida, _valida, inValidazione) => {
+    [true, false],
+    [null, true],
+    [false, false],
+  ])("PEC valid %s: the check still running is %s", async (isPecValida, inValidazione) => {
     server.lettura = notifica({
       payload: { isPecValida, indirizzoPec: "x@pec.it" },
       sceltaGestione: { tipoAgente: 1, agevolazioniId: 1 },
