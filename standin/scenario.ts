@@ -27,7 +27,7 @@ export const SCENARIO_SWITCHES = [
   "pecInValidazione",
   /** a PEC sent at sign-up is found not valid */
   "pecNonValida",
-  /** invoice and quote create/duplicate answer 303 with the Enasarco notification id as plain text */
+  /** invoice and quote create/duplicate answer 303 with the Enasarco notification id as plain text, until the year's set-up is done */
   "enasarco",
   /** a new invoice answers as the first of its year: the user is asked for its number */
   "primoNumero",
@@ -49,6 +49,8 @@ export const SCENARIO_SWITCHES = [
   "clientiErrore",
   /** the customer look-ups by VAT number and office code answer after two seconds */
   "ricercaLenta",
+  /** the Enasarco set-up's PEC check keeps running: `isPecValida` stays null */
+  "pecInVerifica",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

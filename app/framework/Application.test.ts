@@ -138,6 +138,31 @@ describe("navigation stacks", () => {
     expect(dashboard.log).toEqual(["showing", "shown", "hidden", "showing", "shown"]);
   });
 
+  it("removePreviousView takes the screen below out, so back lands one further down", async () => {
+    const { app, built, shown } = setup();
+    await app.navigate("dashboard", { root: true });
+    await app.navigate("notifiche");
+    await app.navigate("editFatturaCore/5");
+    expect(app.removePreviousView()).toBe(true);
+    expect(app.stackUris().stacks.dashboard).toEqual(["dashboard", "editFatturaCore/5"]);
+    expect(built.find((v) => v.name === "notifiche")?.disposed).toBe(true);
+    expect(shown()).toBe("editFatturaCore/5");
+    await app.back();
+    expect(shown()).toBe("dashboard");
+    expect(app.removePreviousView()).toBe(false);
+  });
+
+  it("removing the root below keys the stack by its new root", async () => {
+    const { app } = setup();
+    await app.navigate("notifiche", { root: true });
+    await app.navigate("editFatturaCore/5");
+    expect(app.removePreviousView()).toBe(true);
+    expect(app.stackUris()).toMatchObject({
+      current: "editFatturaCore/5",
+      stacks: { "editFatturaCore/5": ["editFatturaCore/5"] },
+    });
+  });
+
   it("clearNavigation drops every stack and disposes their screens", async () => {
     const { app, built } = setup();
     await app.navigate("dashboard", { root: true });

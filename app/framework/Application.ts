@@ -177,6 +177,25 @@ export class Application {
     return this.viewCache.get(stack[stack.length - 2].uri);
   }
 
+  /**
+   * Takes the screen below the current one out of the current stack (main or popup), so that going
+   * back lands one screen further down; false when there is none.
+   */
+  removePreviousView(modal = this.modalStack.length > 0): boolean {
+    const stack = modal ? this.modalStack : this.currentStack();
+    if (!stack || stack.length < 2) return false;
+    const [removed] = stack.splice(stack.length - 2, 1);
+    if (!modal && stack.length === 1 && this.currentStackKey === removed.uri) {
+      // the removed screen was the root: the stack is now keyed by its new root
+      this.stacks.delete(removed.uri);
+      this.stacks.set(stack[0].uri, stack);
+      this.currentStackKey = stack[0].uri;
+    }
+    this.dropUnused([removed]);
+    this.display.version++;
+    return true;
+  }
+
   /** Drops every navigation stack: no current stack, no stacks. */
   clearNavigation(): void {
     const keys = new Set<string>();

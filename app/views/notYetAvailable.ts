@@ -17,15 +17,12 @@ export const notYetAvailableTitles: Record<string, string> = {
 export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
-  "editFatturaCore",
   "editFatturaCompletedCore",
   "editFatturaDettaglioCore",
-  "editFatturaCondizionePagamento",
   "editNotaDiCreditoCore",
   "editPreventivoCompleted",
   "viewDocumentoAttivo",
   "gestioneFattureAttiveImportate",
-  "notificaEnasarco",
   "notificaFattureDaInviareSdi",
   "notificaFattureNonInviateNeiTerminiSdi",
   "elencoProdottiServiziCore",

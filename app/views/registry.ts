@@ -14,6 +14,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   deleghe: () => import("./deleghe"),
   firma: () => import("./firma"),
   clienti: () => import("./clienti"),
+  documentiAttivi: () => import("./documentiAttivi"),
 };
 
 /** The area of each built screen. */
@@ -46,6 +47,9 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editClientePA: "clienti",
   editClientePrivato: "clienti",
   editClienteExtracomunitario: "clienti",
+  editFatturaCore: "documentiAttivi",
+  editFatturaCondizionePagamento: "documentiAttivi",
+  notificaEnasarco: "documentiAttivi",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

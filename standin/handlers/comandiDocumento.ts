@@ -2,21 +2,14 @@ import { http, HttpResponse } from "msw";
 import { api } from "../base";
 import { scenario } from "../scenario";
 import { clienteDi } from "./clientiHandlers";
-import {
-  SENZA_DISPOSITIVO,
-  dispositivo,
-  enasarcoRichiesto,
-  nonTrovato,
-  trovaCopia,
-  type Contesto,
-} from "./copieDiLavoro";
+import { annoDiLavoro, richiestaEnasarco } from "./enasarcoHandlers";
+import { SENZA_DISPOSITIVO, dispositivo, nonTrovato, trovaCopia, type Contesto } from "./copieDiLavoro";
 import { documentiDi, prossimoNumero, type ArchivioDocumenti } from "./documentiAttiviArchivio";
 import {
   annoDi,
   chiave,
   chiaveCopia,
   copia,
-  ENASARCO_NOTIFICA_ID,
   estremi,
   FATTURA,
   idDi,
@@ -79,10 +72,17 @@ const contesto = (tipo: number) => (fn: (ctx: Contesto) => Response | Promise<Re
 
 /** POST anno/{year} of invoices (optionally from a quote) and POST {id}/duplica. */
 export function creaFattura(base: string) {
-  const risultato = (ctx: Contesto, anno: number, contenuto: Partial<DocumentoFixture>) => {
+  // a copy names no year: its Enasarco set-up is the one of the account's working year
+  const risultato = (
+    ctx: Contesto,
+    anno: number,
+    contenuto: Partial<DocumentoFixture>,
+    duplicato = false,
+  ) => {
     const uuid = dispositivo(FATTURA, ctx.request);
     if (uuid instanceof Response) return uuid;
-    if (scenario.has("enasarco")) return enasarcoRichiesto(ENASARCO_NOTIFICA_ID);
+    const senzaEnasarco = richiestaEnasarco(ctx.account, duplicato ? annoDiLavoro(ctx.account) : anno);
+    if (senzaEnasarco) return senzaEnasarco;
     const primoNumero = scenario.has("primoNumero");
     const fattura = nuovoDocumento({
       id: 0,
@@ -113,7 +113,7 @@ export function creaFattura(base: string) {
       contesto(FATTURA)((ctx) => {
         const origine = ctx.dati.salvati.get(chiave(FATTURA, ctx.id));
         if (!origine) return nonTrovato();
-        return risultato(ctx, Number(oggiRoma().slice(0, 4)), contenutoCopiato(ctx.dati, origine));
+        return risultato(ctx, Number(oggiRoma().slice(0, 4)), contenutoCopiato(ctx.dati, origine), true);
       }),
     ),
   ];

@@ -38,7 +38,7 @@ import {
   rotteCondizione,
   rotteCopiaDiLavoro,
 } from "./rotteCopiaDiLavoro";
-import { badRequest, conAccount, contiene, intero, jsonBody, queryOf } from "./venditeSupport";
+import { badRequest, conAccount, contiene, intero, queryOf } from "./venditeSupport";
 
 /**
  * The sales-documents family: invoices and credit notes with their working copies, the year's
@@ -100,12 +100,6 @@ export function stima(importo: number) {
     incidenzaAccontiContributi: euro(contributi.times(0.8)),
   };
 }
-
-const AGEVOLAZIONI_ENASARCO = [
-  { id: 1, descrizione: "Nessuna agevolazione" },
-  { id: 2, descrizione: "Agente al primo mandato con meno di 30 anni" },
-  { id: 3, descrizione: "Agente pensionato Enasarco" },
-];
 
 const elenchi = [
   http.get(
@@ -209,16 +203,6 @@ const elenchi = [
       const data = documentiDi(account).ultimaImportazione;
       return HttpResponse.json(data ? { dataUltimaImportazione: data } : {});
     }),
-  ),
-  http.get(
-    api(`${D}/enasarco/agevolazioni`),
-    conAccount(() => HttpResponse.json(AGEVOLAZIONI_ENASARCO)),
-  ),
-  http.post(
-    api(`${D}/enasarco/:anno/iscrizione`),
-    conAccount(async (_a, request, params) =>
-      HttpResponse.json({ anno: Number(params.anno), ...((await jsonBody(request)) ?? {}) }),
-    ),
   ),
 ];
 

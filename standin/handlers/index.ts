@@ -17,6 +17,7 @@ import { incassiPagamentiHandlers } from "./incassiPagamentiHandlers";
 import { clientiHandlers } from "./clientiHandlers";
 import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
 import { dichiarazioniHandlers } from "./dichiarazioniHandlers";
+import { enasarcoHandlers } from "./enasarcoHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -24,6 +25,8 @@ export const handlers = [
   ...filesHandlers,
   // before the dashboard and ATECO handlers, which two of its scenario switches stand in front of
   ...corrispettiviHandlers,
+  // before the notifications: it answers the Enasarco set-up notification's id
+  ...enasarcoHandlers,
   ...appHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,

@@ -1,15 +1,14 @@
 import { http, HttpResponse } from "msw";
 import { api } from "../base";
-import { scenario } from "../scenario";
 import { contenutoCopiato, contesto, elimina, salva, suSalvati } from "./comandiDocumento";
-import { enasarcoRichiesto, nonTrovato, SENZA_DISPOSITIVO, suCopia, trovaCopia } from "./copieDiLavoro";
+import { nonTrovato, SENZA_DISPOSITIVO, suCopia, trovaCopia } from "./copieDiLavoro";
+import { annoDiLavoro, richiestaEnasarco } from "./enasarcoHandlers";
 import { documentiDi, type ArchivioDocumenti } from "./documentiAttiviArchivio";
 import {
   annoDi,
   chiave,
   chiaveCopia,
   copia,
-  ENASARCO_NOTIFICA_ID,
   giornoRoma,
   nuovoDocumento,
   oggiRoma,
@@ -82,7 +81,8 @@ export const preventiviHandlers = [
   http.post(
     api(P),
     conAccount((account, request) => {
-      if (scenario.has("enasarco")) return enasarcoRichiesto(ENASARCO_NOTIFICA_ID);
+      const senzaEnasarco = richiestaEnasarco(account, annoDiLavoro(account));
+      if (senzaEnasarco) return senzaEnasarco;
       const numero = queryOf(request).get("numeroPreventivo");
       if (numero !== null && numero.length > 50)
         return badRequest({ Numero: ["Il numero supera i 50 caratteri"] });
@@ -92,7 +92,8 @@ export const preventiviHandlers = [
   http.post(
     api(`${P}/:id/duplica`),
     conAccount((account, _r, params) => {
-      if (scenario.has("enasarco")) return enasarcoRichiesto(ENASARCO_NOTIFICA_ID);
+      const senzaEnasarco = richiestaEnasarco(account, annoDiLavoro(account));
+      if (senzaEnasarco) return senzaEnasarco;
       const dati = documentiDi(account);
       const origine = dati.salvati.get(chiave(PREVENTIVO, Number(params.id)));
       return origine ? nuovoPreventivo(dati, null, contenutoCopiato(dati, origine)) : nonTrovato();

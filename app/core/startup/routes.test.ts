@@ -22,6 +22,10 @@ describe("the app's route table", () => {
 
   it.each([
     ["editPreventivo/4/false", "editFatturaCore", { id: "4", duplica: "false", preventivo: true }],
+    ["editPreventivo/0", "editFatturaCore", { id: "0", preventivo: true }],
+    ["editPreventivo/0/302", "editFatturaCore", { id: "0", duplica: "302", preventivo: true }],
+    ["editFatturaCore/103", "editFatturaCore", { id: "103" }],
+    ["editFatturaCore/0/101", "editFatturaCore", { id: "0", duplica: "101" }],
     ["nuovaFatturaDaPreventivo/0/9", "editFatturaCore", { id: "0", preventivoId: "9" }],
     ["viewPagamentoF24/timeline/31", "viewPagamentoF24", { tipo: "timeline", id: "31" }],
     ["obsoleta", "obsoleta", {}],
