@@ -33,6 +33,16 @@ export const SCENARIO_SWITCHES = [
   "primoNumero",
   /** every edit of a sales document's working copy answers 500 */
   "erroreDocumenti",
+  /** the demo account's data say it has no right to issue invoices */
+  "senzaFattureAttive",
+  /** the SDI code registered at the tax agency is another intermediary's until the reception is turned on */
+  "ricezioneNonAttiva",
+  /** no SDI code is registered at the tax agency until the reception is turned on */
+  "codiceSdiAssente",
+  /** every save of the settings screens answers 500 */
+  "salvataggioImpostazioniFallito",
+  /** no import of issued invoices has run yet */
+  "importazioneMaiEseguita",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

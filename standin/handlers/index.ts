@@ -16,9 +16,13 @@ import { preventiviHandlers } from "./preventiviHandlers";
 import { incassiPagamentiHandlers } from "./incassiPagamentiHandlers";
 import { clientiHandlers } from "./clientiHandlers";
 import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
+import { impostazioniHandlers } from "./impostazioniHandlers";
+import { documentiUtentiHandlers } from "./documentiUtentiHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
+  // first: the logo's file sits on the document host, and the settings switches stand in front of their families
+  ...impostazioniHandlers,
   // first: the document host's addresses would otherwise meet the web-API patterns matched by their tail
   ...filesHandlers,
   // before the dashboard and ATECO handlers, which two of its scenario switches stand in front of
@@ -39,4 +43,5 @@ export const handlers = [
   ...incassiPagamentiHandlers,
   ...clientiHandlers,
   ...prodottiServiziHandlers,
+  ...documentiUtentiHandlers,
 ];

@@ -87,7 +87,7 @@ export interface DatiFiscaliAndContributivi {
     provinciaCCIAA: string | null;
   } | null;
   datiContribuzione: {
-    tipoContribuzione: number | null;
+    tipoContribuzione: string | number | null;
     codiceSede: string | null;
     matricolaInps: string | null;
   } | null;

@@ -17,6 +17,7 @@ import { InAppBrowserBridge } from "../inappbrowser/InAppBrowserBridge";
 import { ViewCacheManager } from "../viewmodels/ViewCacheManager";
 import { CorrispettiviService } from "../corrispettivi/CorrispettiviService";
 import { setViewHost } from "../viewmodels/viewHost";
+import { svuotaCacheUtente } from "../services/svuotaCacheUtente";
 import { webApiSession } from "../webapi/webApiSession";
 
 /** The registration state of completed sign-ups. */
@@ -47,6 +48,8 @@ export function wireServices(app: ZentavoApp, inProduction: boolean): void {
   });
   AppEventService.use({ isStatusOk: () => app.getStatus() === AppStatus.ok });
   UnitOfWork.configure({ app, notificheHandlers: NotificheHandlerFactory });
+  // the profile cached for one account must not be read, or saved back, under the next
+  UnitOfWork.configure({ clearUserCache: () => void svuotaCacheUtente() });
   configureHandlers({ app });
   InAppBrowserBridge.getInstance().useHost({
     accounts,
