@@ -9,11 +9,9 @@ export const notYetAvailableTitles: Record<string, string> = {
   elencoDocumentiAttivi: "Le mie fatture",
   documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
-  elencoDocumentiUtenti: "Documenti",
   elencoPagamentiF24: "Pagamenti F24",
   elencoDichiarazioni: "Dichiarazioni dei redditi",
   gestioneInps: "Gestione INPS",
-  impostazioni: "Impostazioni",
   criticita: "Criticità",
 };
 
@@ -64,20 +62,11 @@ export const notYetAvailableRoutes: string[] = [
   "sceltaPreliminareDichiarazione",
   "viewPagamentoF24",
   // purchases, receipts and settings
-  "impostazioniModelliFatture",
-  "importazioneFattureAttive",
-  "ricezioneFatturePassive",
-  "impostazioniFatturazioneElettronica",
   "viewDocumentoPassivo",
   "visualizzaFornitore",
   "caricaDocumentoPassivo",
   "elencoFornitori",
   "editFornitore",
-  "datiFiscali",
-  "editIntestazioneFatture",
-  "editLogo",
-  "editUtente",
-  "impostazioniFatture",
   // accounts and onboarding
   "confermaCodiciContratto",
   "confermaCodiciGdpr",

@@ -9,6 +9,9 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
+  impostazioni: () => import("./impostazioni"),
+  utente: () => import("./utente"),
+  documentiUtenti: () => import("./documentiUtenti"),
 };
 
 /** The area of each built screen. */
@@ -26,6 +29,18 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editCorrispettivo: "corrispettivi",
   editOpzioniCorrispettivo: "corrispettivi",
   registroCorrispettivi: "corrispettivi",
+  impostazioni: "impostazioni",
+  impostazioniFatturazioneElettronica: "impostazioni",
+  importazioneFattureAttive: "impostazioni",
+  ricezioneFatturePassive: "impostazioni",
+  datiFiscali: "impostazioni",
+  editIntestazioneFatture: "impostazioni",
+  editLogo: "impostazioni",
+  impostazioniFatture: "impostazioni",
+  impostazioniModelliFatture: "impostazioni",
+  editUtente: "utente",
+  elencoDocumentiUtenti: "documentiUtenti",
+  elencoDocumentiUtenti2: "documentiUtenti",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

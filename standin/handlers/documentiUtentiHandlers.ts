@@ -55,7 +55,9 @@ export const documentiUtentiHandlers = [
   http.get(api("/documenti/:id"), ({ request, params }) => {
     const account = signedInAccount(request);
     if (account instanceof Response) return account;
-    const found = isDemoAccount(account) ? documentiDemo().find((d) => String(d.id) === params.id) : undefined;
+    const found = isDemoAccount(account)
+      ? documentiDemo().find((d) => String(d.id) === params.id)
+      : undefined;
     return found ? HttpResponse.json(found) : notFound();
   }),
 ];

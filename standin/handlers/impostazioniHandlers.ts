@@ -53,4 +53,9 @@ const importazioneMaiEseguita = http.get(api("/documenti-attivi/dati-ultima-impo
 /** The logo files: the demo's and those uploaded in the run. */
 const loghi = http.get(`${FILES_HOST}/loghi/*`, ({ request }) => logoServito(request.url));
 
-export const impostazioniHandlers = [loghi, ...salvataggiFalliti, senzaFattureAttive, importazioneMaiEseguita];
+export const impostazioniHandlers = [
+  loghi,
+  ...salvataggiFalliti,
+  senzaFattureAttive,
+  importazioneMaiEseguita,
+];

@@ -68,6 +68,8 @@ function nuovoProfilo(account: StandinAccount): Profilo {
     utente: {
       nome: account.nome,
       cognome: account.cognome,
+      codiceFiscale: isDemoAccount(account) ? "RSSMRA80A01F205X" : null,
+      partitaIva: isDemoAccount(account) ? "12345678903" : null,
       recapiti: {
         indirizzoEmail: account.email,
         indirizzoPec: "mario.rossi@pec.example.it",
@@ -167,7 +169,10 @@ function utenteInRisposta(profilo: Profilo): Wire {
   if (scenario.has("codiceSdiAssente")) codice = null;
   else if (scenario.has("ricezioneNonAttiva")) codice = CODICE_SDI_ALTRO;
   if (codice === undefined) return profilo.utente;
-  return { ...profilo.utente, opzioniFattura: { ...profilo.utente.opzioniFattura, codiceSdiAttuale: codice } };
+  return {
+    ...profilo.utente,
+    opzioniFattura: { ...profilo.utente.opzioniFattura, codiceSdiAttuale: codice },
+  };
 }
 
 /** Serves the logo last uploaded (or the demo's) at its address; the address is itself the grant. */
@@ -271,7 +276,8 @@ export const utenteHandlers = [
         return HttpResponse.json({ title: "Nessun file ricevuto", status: 400 }, { status: 400 });
       }
       const nome = p.logoUrl ? p.logoUrl.split("?")[0].replace(/\.svg$/, ".png") : "";
-      const base = nome || `${FILES}/loghi/${encodeURIComponent(p.utente.recapiti?.indirizzoEmail ?? "utente")}.png`;
+      const base =
+        nome || `${FILES}/loghi/${encodeURIComponent(p.utente.recapiti?.indirizzoEmail ?? "utente")}.png`;
       p.logo = { bytes: await file.arrayBuffer(), type: file.type || "image/png" };
       p.logoUrl = `${base}?v=${Date.now()}`;
       return HttpResponse.json({ logoUrl: p.logoUrl });

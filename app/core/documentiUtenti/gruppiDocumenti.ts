@@ -46,9 +46,18 @@ const tempo = (documento: DocumentoUtente): number => {
 };
 
 /** The documents whose description holds the text, ignoring case (all for an empty text), newest first. */
-export function cercaDocumenti<T extends DocumentoUtente>(documenti: readonly T[], testo: string | null | undefined): T[] {
+export function cercaDocumenti<T extends DocumentoUtente>(
+  documenti: readonly T[],
+  testo: string | null | undefined,
+): T[] {
   const cercato = (testo ?? "").toLocaleLowerCase("it-IT");
   return documenti
-    .filter((d) => cercato === "" || String(d.descrizione ?? "").toLocaleLowerCase("it-IT").includes(cercato))
+    .filter(
+      (d) =>
+        cercato === "" ||
+        String(d.descrizione ?? "")
+          .toLocaleLowerCase("it-IT")
+          .includes(cercato),
+    )
     .sort((a, b) => tempo(b) - tempo(a));
 }

@@ -93,7 +93,8 @@ export function leggiAtecoUtente(value: unknown): AtecoUtenteLetto[] {
 }
 
 /** The user's record's ATECO codes. */
-export const atecoDelUtente = (utente: unknown): AtecoUtenteLetto[] => leggiAtecoUtente(record(utente).atecoUtente);
+export const atecoDelUtente = (utente: unknown): AtecoUtenteLetto[] =>
+  leggiAtecoUtente(record(utente).atecoUtente);
 
 export interface DatiFiscaliLetti {
   partitaIva: string;

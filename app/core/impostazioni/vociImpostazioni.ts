@@ -11,8 +11,12 @@ export interface ImpostazionilistItem {
   readonly modal: boolean;
 }
 
-const voce = (nome: string, sottoTitolo: string, icona: string, linkNavigazione: string): ImpostazionilistItem =>
-  Object.freeze({ nome, sottoTitolo, icona, linkNavigazione, modal: false });
+const voce = (
+  nome: string,
+  sottoTitolo: string,
+  icona: string,
+  linkNavigazione: string,
+): ImpostazionilistItem => Object.freeze({ nome, sottoTitolo, icona, linkNavigazione, modal: false });
 
 export const profiloUtenteItem = voce(
   "Profilo Utente",
@@ -86,8 +90,11 @@ export interface StatoAccountImpostazioni {
  * The hub's entries: none until the registration is completed, then the profile, and the invoicing
  * entries only for an account whose invoicing right is exactly true.
  */
-export function vociImpostazioni(account: StatoAccountImpostazioni | null | undefined): ImpostazionilistItem[] {
-  if (!account || account.statoRegistrazioneUtente !== StatoRegistrazioneUtente.RegistrazioneCompletata) return [];
+export function vociImpostazioni(
+  account: StatoAccountImpostazioni | null | undefined,
+): ImpostazionilistItem[] {
+  if (!account || account.statoRegistrazioneUtente !== StatoRegistrazioneUtente.RegistrazioneCompletata)
+    return [];
   if (account.canFattureAttive !== true) return [profiloUtenteItem];
   return [
     profiloUtenteItem,
