@@ -48,6 +48,8 @@ export interface AtecoUtente {
   /** Six digits, shown as NN.NN.NN. */
   atecoid: string;
   descrizione: string | null;
+  /** False for a code the invoicing choices leave out. */
+  visibile?: boolean;
 }
 
 export interface UtenteEntity {
