@@ -102,6 +102,29 @@ describe("settings", () => {
     expect(await testo(page, ".zv-view-impostazioni .zv-imp-email")).toBe(DEMO_EMAIL);
     await hub(page).locator(".zv-imp-logo-immagine").waitFor();
     await screenshot(page, "impostazioni-hub");
+
+    await apriVoce(page, "impostazioni", "Dati fiscali", "datiFiscali");
+    const fiscali = vista(page, "datiFiscali");
+    await fiscali.locator(".zv-df-partita-iva").waitFor();
+    expect(await testo(page, ".zv-view-datiFiscali .zv-df-partita-iva")).toBe("12345678903 dal 1 marzo 2021");
+    expect(
+      await fiscali
+        .locator(".zv-df-codice-ateco")
+        .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim())),
+    ).toEqual(["62.01.00", "70.22.09"]);
+    await screenshot(page, "impostazioni-dati-fiscali");
+    await fiscali.locator(".zv-df-altro").first().click();
+    const azioni = page.locator("ion-modal.zv-action-menu");
+    await azioni.locator(".zv-action-menu-item", { hasText: "Personalizza descrizione" }).click();
+    const popup = page.locator("ion-modal.zv-df-popup");
+    const campo = popup.locator("input");
+    await campo.waitFor();
+    await campo.fill("Sviluppo di app per conto terzi");
+    await screenshot(page, "impostazioni-dati-fiscali-popup");
+    await popup.locator("ion-button", { hasText: "Salva" }).click();
+    await expect
+      .poll(async () => (await fiscali.locator(".zv-df-descrizione").first().textContent())?.trim())
+      .toBe("Sviluppo di app per conto terzi");
     expect(errors).toEqual([]);
   });
 
