@@ -2,16 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { crc32, deflateSync } from "node:zlib";
 import { screenshot as capture } from "./browser";
-import {
-  DEMO_EMAIL,
-  apri,
-  accedi,
-  apriMenu,
-  chiudiAlert,
-  testoAlert,
-  testoToast,
-  vistaVisibile,
-} from "./steps";
+import { DEMO_EMAIL, apri, accedi, chiudiAlert, testoAlert, testoToast, vistaVisibile } from "./steps";
 
 /** Once the taps' ripples and the overlays' animations are over. */
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -42,8 +33,19 @@ const vista = (page: Page, nome: string) => page.locator(`.zv-view-${nome}`).las
 const testo = async (page: Page, selector: string) =>
   ((await page.locator(selector).last().textContent()) ?? "").replace(/\s+/g, " ").trim();
 
+const menuAperto = (page: Page) =>
+  page.evaluate(() => (document.querySelector("ion-menu") as HTMLIonMenuElement | null)?.isOpen() ?? false);
+
+/** A side-menu entry, tapped once the menu has finished opening (a tap during the animation leaves it open). */
+async function voceMenu(page: Page, testo: string): Promise<void> {
+  await page.locator("ion-menu-button").first().click();
+  await expect.poll(() => menuAperto(page)).toBe(true);
+  await page.locator(".zv-menu-entry", { hasText: testo }).first().click();
+  await expect.poll(() => menuAperto(page)).toBe(false);
+}
+
 async function apriImpostazioni(page: Page): Promise<void> {
-  await apriMenu(page, "Impostazioni");
+  await voceMenu(page, "Impostazioni");
   await vistaVisibile(page, "impostazioni");
   await hub(page).locator(".zv-imp-testata").waitFor();
 }
@@ -307,7 +309,7 @@ describe("settings", () => {
 
   it("documents: folders in the archive's order, a search for f24 shows the matching list", async () => {
     const { page, errors } = await accediERiapri();
-    await apriMenu(page, "Documenti");
+    await voceMenu(page, "Documenti");
     await vistaVisibile(page, "elencoDocumentiUtenti");
     const schermo = vista(page, "elencoDocumentiUtenti");
     await schermo.locator(".zv-doc-cartella").first().waitFor();
