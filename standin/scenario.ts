@@ -51,6 +51,16 @@ export const SCENARIO_SWITCHES = [
   "ricercaLenta",
   /** the Enasarco set-up's PEC check keeps running: `isPecValida` stays null */
   "pecInVerifica",
+  /** the demo account's data say it has no right to issue invoices */
+  "senzaFattureAttive",
+  /** the SDI code registered at the tax agency is another intermediary's until the reception is turned on */
+  "ricezioneNonAttiva",
+  /** no SDI code is registered at the tax agency until the reception is turned on */
+  "codiceSdiAssente",
+  /** every save of the settings screens answers 500 */
+  "salvataggioImpostazioniFallito",
+  /** no import of issued invoices has run yet */
+  "importazioneMaiEseguita",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

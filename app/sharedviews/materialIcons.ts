@@ -19,6 +19,16 @@ import {
   settingsOutline,
   shareSocialOutline,
   trashOutline,
+  personCircleOutline,
+  businessOutline,
+  optionsOutline,
+  colorPaletteOutline,
+  basketOutline,
+  peopleCircleOutline,
+  cloudUploadOutline,
+  warningOutline,
+  folderOutline,
+  ellipsisVertical,
 } from "ionicons/icons";
 
 /** The material icon names the owners give their actions, drawn with the bundled icon set. */
@@ -48,6 +58,16 @@ const byName: Record<string, string> = {
   undo: arrowUndoOutline,
   settings: settingsOutline,
   select: checkmarkDoneOutline,
+  account_circle: personCircleOutline,
+  corporate_fare: businessOutline,
+  settings_b_roll: optionsOutline,
+  imagesearch_roller: colorPaletteOutline,
+  local_grocery_store: basketOutline,
+  manage_accounts: peopleCircleOutline,
+  upload: cloudUploadOutline,
+  warning: warningOutline,
+  folder: folderOutline,
+  more_vert: ellipsisVertical,
 };
 
 export function materialIcon(name: string | null | undefined): string {

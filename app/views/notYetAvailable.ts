@@ -7,11 +7,9 @@ export const notYetAvailableTitles: Record<string, string> = {
   elencoDocumentiAttivi: "Le mie fatture",
   documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
-  elencoDocumentiUtenti: "Documenti",
   elencoPagamentiF24: "Pagamenti F24",
   elencoDichiarazioni: "Dichiarazioni dei redditi",
   gestioneInps: "Gestione INPS",
-  impostazioni: "Impostazioni",
 };
 
 export const notYetAvailableRoutes: string[] = [
@@ -53,20 +51,11 @@ export const notYetAvailableRoutes: string[] = [
   "sceltaPreliminareDichiarazione",
   "viewPagamentoF24",
   // purchases, receipts and settings
-  "impostazioniModelliFatture",
-  "importazioneFattureAttive",
-  "ricezioneFatturePassive",
-  "impostazioniFatturazioneElettronica",
   "viewDocumentoPassivo",
   "visualizzaFornitore",
   "caricaDocumentoPassivo",
   "elencoFornitori",
   "editFornitore",
-  "datiFiscali",
-  "editIntestazioneFatture",
-  "editLogo",
-  "editUtente",
-  "impostazioniFatture",
   // accounts and onboarding
   "verificaCodiciAteco",
 ];

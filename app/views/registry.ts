@@ -15,6 +15,9 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   firma: () => import("./firma"),
   clienti: () => import("./clienti"),
   documentiAttivi: () => import("./documentiAttivi"),
+  impostazioni: () => import("./impostazioni"),
+  utente: () => import("./utente"),
+  documentiUtenti: () => import("./documentiUtenti"),
 };
 
 /** The area of each built screen. */
@@ -50,6 +53,18 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editFatturaCore: "documentiAttivi",
   editFatturaCondizionePagamento: "documentiAttivi",
   notificaEnasarco: "documentiAttivi",
+  impostazioni: "impostazioni",
+  impostazioniFatturazioneElettronica: "impostazioni",
+  importazioneFattureAttive: "impostazioni",
+  ricezioneFatturePassive: "impostazioni",
+  datiFiscali: "impostazioni",
+  editIntestazioneFatture: "impostazioni",
+  editLogo: "impostazioni",
+  impostazioniFatture: "impostazioni",
+  impostazioniModelliFatture: "impostazioni",
+  editUtente: "utente",
+  elencoDocumentiUtenti: "documentiUtenti",
+  elencoDocumentiUtenti2: "documentiUtenti",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

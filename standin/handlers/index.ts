@@ -17,10 +17,13 @@ import { incassiPagamentiHandlers } from "./incassiPagamentiHandlers";
 import { clientiHandlers } from "./clientiHandlers";
 import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
 import { dichiarazioniHandlers } from "./dichiarazioniHandlers";
+import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
+  // first: the logo's file sits on the document host, and the settings switches stand in front of their families
+  ...impostazioniScenariHandlers,
   // first: the document host's addresses would otherwise meet the web-API patterns matched by their tail
   ...filesHandlers,
   // before the dashboard and ATECO handlers, which two of its scenario switches stand in front of

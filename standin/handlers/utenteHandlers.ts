@@ -1,20 +1,27 @@
 import { http, HttpResponse } from "msw";
 import { isValidIBAN } from "ibantools";
 import { api } from "../base";
+import { isDemoAccount } from "../demoAccount";
+import { scenario } from "../scenario";
 import { standinState, type StandinAccount } from "../state";
 
 /** The signed-in user's profile, bank accounts, ATECO codes, logo and settings. */
 
 type Wire = Record<string, any>;
 
-interface Profilo {
+export interface Profilo {
   utente: Wire;
   iban: Wire[];
   ateco: Wire[];
   modalitaPagamentoF24: number | null;
   grafica: Wire;
+  /** Empty when the user has no logo. */
   logoUrl: string;
+  /** The image last uploaded, served at `logoUrl`. */
+  logo: { bytes: ArrayBuffer; type: string } | null;
   ticketCancellazione: number | null;
+  /** The reception of supplier e-invoices was turned on in this run. */
+  ricezioneAttivata: boolean;
 }
 
 const profili = new Map<string, Profilo>();
@@ -22,10 +29,22 @@ standinState.onReset(() => profili.clear());
 
 const FILES = "https://files.example.org";
 
+/** The SDI recipient code the service gives the demo account (its account data carry it too). */
+export const CODICE_SDI_DEMO = "ZNTV0A1";
+/** A code of another intermediary, registered at the tax agency in place of the service's. */
+export const CODICE_SDI_ALTRO = "M5UXCR1";
+
+/** The demo's logo: a monogram, so the settings hub shows a real picture. */
+const LOGO_DEMO =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
+  '<rect width="240" height="240" rx="48" fill="#1e5bd8"/>' +
+  '<text x="120" y="152" font-family="Georgia,serif" font-size="104" font-weight="700" fill="#fff" text-anchor="middle">MR</text>' +
+  "</svg>";
+
 function nuovoProfilo(account: StandinAccount): Profilo {
   const ateco = [
-    { atecoid: "620100", descrizione: "Produzione di software non connesso all'edizione" },
-    { atecoid: "702209", descrizione: "Altre attività di consulenza imprenditoriale" },
+    { atecoid: "620100", descrizione: "Produzione di software non connesso all'edizione", visibile: true },
+    { atecoid: "702209", descrizione: "Altre attività di consulenza imprenditoriale", visibile: true },
   ];
   const iban = [
     {
@@ -49,6 +68,8 @@ function nuovoProfilo(account: StandinAccount): Profilo {
     utente: {
       nome: account.nome,
       cognome: account.cognome,
+      codiceFiscale: isDemoAccount(account) ? "RSSMRA80A01F205X" : null,
+      partitaIva: isDemoAccount(account) ? "12345678903" : null,
       recapiti: {
         indirizzoEmail: account.email,
         indirizzoPec: "mario.rossi@pec.example.it",
@@ -78,7 +99,7 @@ function nuovoProfilo(account: StandinAccount): Profilo {
         abilitaImportazioneGiornaliera: false,
         inserisciIncassiFattureImportate: false,
         atecoIdImportazioneGiornaliera: null,
-        codiceSdiAttuale: "ZNTV0A1",
+        codiceSdiAttuale: isDemoAccount(account) ? CODICE_SDI_DEMO : null,
       },
       pagamentoPredefinitoFattura: { fattureModalitaPagamentoId: 5, fattureIBAN: iban[0].iban },
       opzioniCorrispettivo: { atecoId: ateco[0].atecoid },
@@ -89,8 +110,12 @@ function nuovoProfilo(account: StandinAccount): Profilo {
     ateco,
     modalitaPagamentoF24: null,
     grafica: { idModelloReport: 1, coloreModelloReport: "#FF1E88E5" },
-    logoUrl: `${FILES}/loghi/${encodeURIComponent(account.email)}.png`,
+    logoUrl: isDemoAccount(account) ? `${FILES}/loghi/${encodeURIComponent(account.email)}.svg` : "",
+    logo: isDemoAccount(account)
+      ? { bytes: new TextEncoder().encode(LOGO_DEMO).buffer as ArrayBuffer, type: "image/svg+xml" }
+      : null,
     ticketCancellazione: null,
+    ricezioneAttivata: false,
   };
 }
 
@@ -134,6 +159,42 @@ const signedIn =
     return respond(profiloOf(account), request, flat);
   };
 
+/**
+ * The user record as answered: the SDI code registered at the tax agency is the server's, and the
+ * scenarios `ricezioneNonAttiva` and `codiceSdiAssente` change it until the reception is turned on.
+ */
+function utenteInRisposta(profilo: Profilo): Wire {
+  if (profilo.ricezioneAttivata) return profilo.utente;
+  let codice: string | null | undefined;
+  if (scenario.has("codiceSdiAssente")) codice = null;
+  else if (scenario.has("ricezioneNonAttiva")) codice = CODICE_SDI_ALTRO;
+  if (codice === undefined) return profilo.utente;
+  return {
+    ...profilo.utente,
+    opzioniFattura: { ...profilo.utente.opzioniFattura, codiceSdiAttuale: codice },
+  };
+}
+
+/** Serves the logo last uploaded (or the demo's) at its address; the address is itself the grant. */
+export function logoServito(address: string): Response | undefined {
+  const path = address.split("?")[0];
+  for (const profilo of profili.values()) {
+    if (profilo.logo && profilo.logoUrl && profilo.logoUrl.split("?")[0] === path) {
+      return new HttpResponse(profilo.logo.bytes, {
+        status: 200,
+        headers: { "Content-Type": profilo.logo.type, "Cache-Control": "no-store" },
+      });
+    }
+  }
+  return undefined;
+}
+
+/** The profile of an account, made on first use (also for the logo's address before any call). */
+export function profiloDelAccount(email: string): Profilo | null {
+  const account = standinState.findAccount(email);
+  return account ? profiloOf(account) : null;
+}
+
 const notFound = (title: string) => HttpResponse.json({ title, status: 404 }, { status: 404 });
 const ok = () => new HttpResponse(null, { status: 200 });
 const U = "/forfettario/utente";
@@ -152,33 +213,37 @@ function predefinito(profilo: Profilo, iban: Wire, member: "predefinito" | "pred
 export const utenteHandlers = [
   http.get(
     api(U),
-    signedIn((p) => HttpResponse.json(p.utente)),
+    signedIn((p) => HttpResponse.json(utenteInRisposta(p))),
   ),
 
   http.post(
     api(`${U}/profilo/recapito`),
     signedIn(async (p, request) => {
       const body = (await jsonBody(request)) ?? {};
+      // the PEC comes from the registration: the app sends null, which keeps it
       p.utente.recapiti = {
         indirizzoEmail: body.indirizzoEmail ?? null,
-        indirizzoPec: body.indirizzoPec ?? null,
+        indirizzoPec: body.indirizzoPec ?? p.utente.recapiti?.indirizzoPec ?? null,
         numeroTelefono: body.numeroTelefono ?? null,
       };
-      return HttpResponse.json(p.utente);
+      return HttpResponse.json(utenteInRisposta(p));
     }),
   ),
   http.post(
     api(`${U}/impostazioni-fatture/intestazione`),
     signedIn(async (p, request) => {
       p.utente.intestazione = { ...p.utente.intestazione, ...((await jsonBody(request)) ?? {}) };
-      return HttpResponse.json(p.utente);
+      return HttpResponse.json(utenteInRisposta(p));
     }),
   ),
   http.post(
     api(`${U}/impostazioni-fatture/opzioni`),
     signedIn(async (p, request) => {
-      p.utente.opzioniFattura = { ...p.utente.opzioniFattura, ...((await jsonBody(request)) ?? {}) };
-      return HttpResponse.json(p.utente);
+      const body = (await jsonBody(request)) ?? {};
+      // the code registered at the tax agency is read by the server, never set by the app
+      delete body.codiceSdiAttuale;
+      p.utente.opzioniFattura = { ...p.utente.opzioniFattura, ...body };
+      return HttpResponse.json(utenteInRisposta(p));
     }),
   ),
   http.post(
@@ -189,7 +254,7 @@ export const utenteHandlers = [
         fattureModalitaPagamentoId: body.fattureModalitaPagamentoId ?? null,
         fattureIBAN: body.fattureIBAN ?? null,
       };
-      return HttpResponse.json(p.utente);
+      return HttpResponse.json(utenteInRisposta(p));
     }),
   ),
 
@@ -210,7 +275,11 @@ export const utenteHandlers = [
       if (!file || typeof file === "string") {
         return HttpResponse.json({ title: "Nessun file ricevuto", status: 400 }, { status: 400 });
       }
-      p.logoUrl = `${p.logoUrl.split("?")[0]}?v=${Date.now()}`;
+      const nome = p.logoUrl ? p.logoUrl.split("?")[0].replace(/\.svg$/, ".png") : "";
+      const base =
+        nome || `${FILES}/loghi/${encodeURIComponent(p.utente.recapiti?.indirizzoEmail ?? "utente")}.png`;
+      p.logo = { bytes: await file.arrayBuffer(), type: file.type || "image/png" };
+      p.logoUrl = `${base}?v=${Date.now()}`;
       return HttpResponse.json({ logoUrl: p.logoUrl });
     }),
   ),
@@ -338,7 +407,11 @@ export const utenteHandlers = [
           numeroRea: "MI-1234567",
           provinciaCCIAA: "MI",
         },
-        datiContribuzione: { tipoContribuzione: 1, codiceSede: "4900", matricolaInps: "4900123456" },
+        datiContribuzione: {
+          tipoContribuzione: "Gestione Separata INPS",
+          codiceSede: "4900",
+          matricolaInps: "4900123456",
+        },
       }),
     ),
   ),
@@ -374,7 +447,17 @@ export const utenteHandlers = [
       return HttpResponse.json(p.ticketCancellazione);
     }),
   ),
-  http.post(api(`${U}/attiva-ricezione-fatture`), signedIn(ok)),
+  http.post(
+    api(`${U}/attiva-ricezione-fatture`),
+    signedIn((p, request) => {
+      const account = standinState.requireAccount(request);
+      // the server registers the service's own code at the tax agency
+      p.ricezioneAttivata = true;
+      p.utente.opzioniFattura.codiceSdiAttuale =
+        !(account instanceof Response) && isDemoAccount(account) ? CODICE_SDI_DEMO : null;
+      return ok();
+    }),
+  ),
   http.get(
     api("/account/ticket/:ticketId/url"),
     signedIn((_p, _r, params) =>

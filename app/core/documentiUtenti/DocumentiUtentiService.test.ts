@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DocumentiUtentiService, type GruppoDocumentiUtente } from "./DocumentiUtentiService";
 import { failureOf, pathOf, seen, useStandin } from "@standin/testing";
+import { AccountSelezionatoMessage } from "@/core/messaging/accountMessages";
+import { AppMessanger } from "@/core/messaging/AppMessanger";
+import { Messages } from "@/core/messaging/Messages";
 
 useStandin();
 afterEach(() => DocumentiUtentiService.resetInstance());
@@ -31,5 +34,14 @@ describe("DocumentiUtentiService", () => {
     const gruppo: GruppoDocumentiUtente = { nomeGruppo: "Contratti", conta: 0, elementi: [] };
     service().gruppoCorrente = gruppo;
     expect(DocumentiUtentiService.getInstance().gruppoCorrente).toBe(gruppo);
+  });
+
+  it("forgets the current group when another account is selected", () => {
+    service().gruppoCorrente = { nomeGruppo: "2023", conta: 0, elementi: [] };
+    AppMessanger.getInstance().sendMessage(
+      Messages.ACCOUNT_SELEZIONATO,
+      new AccountSelezionatoMessage("altro@x.it"),
+    );
+    expect(service().gruppoCorrente).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 import { WebApiCoreClient } from "../webapi/WebApiCoreClient";
 import { singletonError } from "../viewmodels/singletonError";
 import { segment } from "@/core/webapi/webPath";
+import { AppMessanger } from "@/core/messaging/AppMessanger";
+import { Messages } from "@/core/messaging/Messages";
 
 /** One document of the archive the service keeps for the user. */
 export interface DocumentoUtente {
@@ -26,12 +28,13 @@ export interface GruppoDocumentiUtente {
 export class DocumentiUtentiService {
   private static instance: DocumentiUtentiService | null = null;
 
-  /** Kept for the whole run, across navigation and account changes. */
+  /** Kept across navigation; emptied when another account is selected, whose archive it is not. */
   gruppoCorrente: GruppoDocumentiUtente | null = null;
 
-  constructor() {
+  constructor(messenger: AppMessanger = AppMessanger.getInstance()) {
     if (DocumentiUtentiService.instance) throw new Error(singletonError);
     DocumentiUtentiService.instance = this;
+    messenger.subScribe(() => (this.gruppoCorrente = null), this, Messages.ACCOUNT_SELEZIONATO);
   }
 
   static getInstance(): DocumentiUtentiService {

@@ -48,6 +48,8 @@ export interface AtecoUtente {
   /** Six digits, shown as NN.NN.NN. */
   atecoid: string;
   descrizione: string | null;
+  /** False for a code the invoicing choices leave out. */
+  visibile?: boolean;
 }
 
 export interface UtenteEntity {
@@ -87,7 +89,7 @@ export interface DatiFiscaliAndContributivi {
     provinciaCCIAA: string | null;
   } | null;
   datiContribuzione: {
-    tipoContribuzione: number | null;
+    tipoContribuzione: string | number | null;
     codiceSede: string | null;
     matricolaInps: string | null;
   } | null;

@@ -30,7 +30,7 @@ import { mapAtecoToViewModel, type AtecoListItem } from "@/core/tools/ateco";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { viewHost } from "@/core/viewmodels/viewHost";
 import { PannelloRitardato } from "@/sharedviews/pannelloRitardato";
-import { testoErrore } from "./testoErrore";
+import { testoErrore } from "@/core/app/testoErrore";
 
 export const DATA_FUORI_PERIODO = "La data non è compresa nel periodo consentito.";
 export const GIA_INSERITI = "Corrispettivi già inseriti in questa data.";

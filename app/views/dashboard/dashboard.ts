@@ -27,12 +27,12 @@ import {
   type ChangeYearSession,
   type ChangeYearViewModel,
 } from "@/sharedviews/changeYear";
+import { testoErrore } from "@/core/app/testoErrore";
 import { getNotificheDaGestire, type CentroNotificheRow } from "./centroNotifiche";
 import {
   TESTI_STATO,
   leggiRegistrazione,
   testoAccountCaricato,
-  testoErrore,
   type RegistrazioneLetta,
 } from "./statoDashboard";
 import { dashboardFatturatoViewModel, type DashboardTabsApp } from "./dashboardFatturato";

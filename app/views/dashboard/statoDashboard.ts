@@ -1,6 +1,5 @@
 import { AppStatus } from "@/core/app/AppStatus";
 import { isRecord } from "@/core/tools/wireValues";
-import { describeFailure } from "@/core/webapi/WebApiError";
 
 /** The status panel's texts, readers and the registration record it reads. */
 
@@ -46,12 +45,3 @@ export function leggiRegistrazione(raw: unknown): RegistrazioneLetta {
   };
 }
 
-export function testoErrore(error: unknown): string {
-  if (isRecord(error)) {
-    for (const field of ["title", "message"] as const) {
-      if (typeof error[field] === "string" && error[field] !== "") return error[field] as string;
-    }
-    if (isRecord(error.data) && typeof error.data.message === "string") return error.data.message;
-  }
-  return describeFailure(error);
-}
