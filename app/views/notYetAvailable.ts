@@ -76,6 +76,4 @@ export const notYetAvailableRoutes: string[] = [
   "editLogo",
   "editUtente",
   "impostazioniFatture",
-  // accounts and onboarding
-  "verificaCodiciAteco",
 ];

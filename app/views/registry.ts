@@ -13,6 +13,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   criticita: () => import("./criticita"),
   deleghe: () => import("./deleghe"),
   firma: () => import("./firma"),
+  ateco: () => import("./ateco"),
 };
 
 /** The area of each built screen. */
@@ -36,6 +37,7 @@ const viewAreas: Record<string, keyof typeof areas> = {
   confermaCodiciContratto: "firma",
   confermaCodiciGdpr: "firma",
   firmaDocumento: "firma",
+  verificaCodiciAteco: "ateco",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
