@@ -45,6 +45,12 @@ export const SCENARIO_SWITCHES = [
   "questionario",
   /** the demo account has a document to sign with a code received by PEC */
   "firmaDocumento",
+  /** the demo account has three ATECO codes to bring to the 2025 classification (notification and critical issue) */
+  "ateco",
+  /** as "ateco", with a fourth code of twelve possible 2025 codes: the verification goes to the staff */
+  "atecoComplesso",
+  /** the ATECO verification opens at the accepted filing, with the chamber-of-commerce warning */
+  "atecoPratica",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -17,6 +17,7 @@ import { incassiPagamentiHandlers } from "./incassiPagamentiHandlers";
 import { clientiHandlers } from "./clientiHandlers";
 import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
 import { dichiarazioniHandlers } from "./dichiarazioniHandlers";
+import { atecoHandlers } from "./atecoHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -41,4 +42,5 @@ export const handlers = [
   ...clientiHandlers,
   ...prodottiServiziHandlers,
   ...dichiarazioniHandlers,
+  ...atecoHandlers,
 ];
