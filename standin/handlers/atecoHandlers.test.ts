@@ -5,6 +5,7 @@ import { failureOf, useStandin } from "@standin/testing";
 import { AtecoService } from "@/core/ateco/AtecoService";
 import {
   leggiSceltaGestioneVerificaAteco,
+  sceltaVuota,
   type SceltaGestioneVerificaAteco,
 } from "@/core/ateco/VerificaAteco";
 import { CriticitaService } from "@/core/criticita/CriticitaService";
@@ -45,9 +46,8 @@ describe("the ATECO verification of the stand-in", () => {
     const entity = await ateco().getAtecoDaVerificare();
     expect(entity?.atecoAndCorrispondenze).toEqual([]);
     expect(await tipiCriticita()).toEqual([]);
-    expect(
-      await failureOf(ateco().confermaVerificaAteco((await ateco().getAtecoDaVerificare())!.sceltaGestione!)),
-    ).toMatchObject({
+    expect(await failureOf(ateco().confermaVerificaAteco(sceltaVuota()))).toEqual({
+      title: "Nessuna verifica dei codici ATECO in corso",
       status: 400,
     });
   });
