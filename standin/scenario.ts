@@ -61,6 +61,12 @@ export const SCENARIO_SWITCHES = [
   "salvataggioImpostazioniFallito",
   /** no import of issued invoices has run yet */
   "importazioneMaiEseguita",
+  /** the demo account has three ATECO codes to bring to the 2025 classification (notification and critical issue) */
+  "ateco",
+  /** as "ateco", with a fourth code of twelve possible 2025 codes: the verification goes to the staff */
+  "atecoComplesso",
+  /** the ATECO verification opens at the accepted filing, with the chamber-of-commerce warning */
+  "atecoPratica",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -56,6 +56,4 @@ export const notYetAvailableRoutes: string[] = [
   "caricaDocumentoPassivo",
   "elencoFornitori",
   "editFornitore",
-  // accounts and onboarding
-  "verificaCodiciAteco",
 ];

@@ -18,6 +18,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   impostazioni: () => import("./impostazioni"),
   utente: () => import("./utente"),
   documentiUtenti: () => import("./documentiUtenti"),
+  ateco: () => import("./ateco"),
 };
 
 /** The area of each built screen. */
@@ -65,6 +66,7 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editUtente: "utente",
   elencoDocumentiUtenti: "documentiUtenti",
   elencoDocumentiUtenti2: "documentiUtenti",
+  verificaCodiciAteco: "ateco",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

@@ -3,6 +3,7 @@ import { api } from "../base";
 import { isDemoAccount, signedInAccount } from "../demoAccount";
 import { scenario } from "../scenario";
 import { standinState, type StandinAccount } from "../state";
+import { criticitaVerificaAteco, verificaAtecoAttiva } from "./atecoScenario";
 
 /** A critical issue as the server sends it. */
 export interface CriticitaFixture {
@@ -87,6 +88,8 @@ function criticitaOf(account: StandinAccount): CriticitaFixture[] {
   let list = perAccount.get(account.email);
   if (!list) {
     list = isDemoAccount(account) && scenario.has("criticita") ? criticitaDemo() : [];
+    // under the ATECO switches the codes to verify are an issue too
+    if (isDemoAccount(account) && verificaAtecoAttiva()) list.push(criticitaVerificaAteco(diQuestAnno(2)));
     perAccount.set(account.email, list);
   }
   return list;

@@ -19,6 +19,7 @@ import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
 import { dichiarazioniHandlers } from "./dichiarazioniHandlers";
 import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
+import { atecoHandlers } from "./atecoHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -47,4 +48,5 @@ export const handlers = [
   ...clientiHandlers,
   ...prodottiServiziHandlers,
   ...dichiarazioniHandlers,
+  ...atecoHandlers,
 ];

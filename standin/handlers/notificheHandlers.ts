@@ -3,6 +3,7 @@ import { api } from "../base";
 import { DEMO_EMAIL, signedInAccount } from "../demoAccount";
 import { scenario } from "../scenario";
 import { standinState } from "../state";
+import { notificheAteco } from "./atecoHandlers";
 
 /** A notification as the server sends it. */
 export interface NotificaFixture {
@@ -160,6 +161,8 @@ const notificheOf = (email: string) =>
     ? []
     : [
         ...(scenario.has("firmaDocumento") ? [daFirmare] : []),
+        // the kind-90 notification of the ATECO verification, under the ATECO switches
+        ...notificheAteco(email),
         ...notifiche,
         ...(scenario.has("notificheMolte") ? altre : []),
       ];

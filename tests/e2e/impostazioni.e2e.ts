@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { crc32, deflateSync } from "node:zlib";
 import { screenshot as capture } from "./browser";
-import { DEMO_EMAIL, apri, accedi, chiudiAlert, testoAlert, testoToast, vistaVisibile } from "./steps";
+import { DEMO_EMAIL, apriEEntra, chiudiAlert, testoAlert, testoToast, vistaVisibile } from "./steps";
 
 /** Once the taps' ripples and the overlays' animations are over. */
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -13,15 +13,9 @@ async function screenshot(page: Page, name: string): Promise<void> {
 const emailInTestata = (page: Page) =>
   page.locator(".zv-menu-email").evaluate((el) => el.textContent?.trim() ?? "");
 
-/**
- * Signed in with the demo account, then the app opened again: right after a sign-in the hub keeps
- * its list until the dashboard has been shown, which this build does not have yet.
- */
-async function accediERiapri(scenario = "") {
-  const session = await apri(`?scenario=${scenario}`);
-  await accedi(session.page);
-  await session.page.reload();
-  await vistaVisibile(session.page, "dashboard");
+/** Signed in with the demo account, its start-up over and the dashboard's centre closed. */
+async function accedi(scenario = "") {
+  const session = await apriEEntra(`?scenario=${scenario}`);
   await expect.poll(() => emailInTestata(session.page)).toBe(DEMO_EMAIL);
   await session.page.waitForLoadState("networkidle");
   return session;
@@ -87,7 +81,7 @@ function pngQuadrato(lato: number): Buffer {
 
 describe("settings", () => {
   it("the hub lists the seven entries of an invoicing account", async () => {
-    const { page, errors } = await accediERiapri();
+    const { page, errors } = await accedi();
     await apriImpostazioni(page);
     await expect
       .poll(() => voci(page))
@@ -131,14 +125,14 @@ describe("settings", () => {
   });
 
   it("without the invoicing right the hub offers the profile alone", async () => {
-    const { page } = await accediERiapri("senzaFattureAttive");
+    const { page } = await accedi("senzaFattureAttive");
     await apriImpostazioni(page);
     await expect.poll(() => voci(page)).toEqual(["Profilo Utente"]);
     await screenshot(page, "impostazioni-hub-senza-fatture");
   });
 
   it("e-invoicing: the daily import turned on with 'Attiva ora'", async () => {
-    const { page, errors } = await accediERiapri("importazioneMaiEseguita");
+    const { page, errors } = await accedi("importazioneMaiEseguita");
     await apriImpostazioni(page);
     await apriVoce(page, "impostazioni", "Fatturazione elettronica", "impostazioniFatturazioneElettronica");
     expect(
@@ -171,7 +165,7 @@ describe("settings", () => {
   });
 
   it("reception: a code of another intermediary, then 'Attiva ora'", async () => {
-    const { page, errors } = await accediERiapri("ricezioneNonAttiva");
+    const { page, errors } = await accedi("ricezioneNonAttiva");
     await apriImpostazioni(page);
     await apriVoce(page, "impostazioni", "Fatturazione elettronica", "impostazioniFatturazioneElettronica");
     await apriVoce(
@@ -198,7 +192,7 @@ describe("settings", () => {
   });
 
   it("invoice defaults: a new name in the header", async () => {
-    const { page, errors } = await accediERiapri();
+    const { page, errors } = await accedi();
     await apriImpostazioni(page);
     await apriVoce(page, "impostazioni", "Impostazioni Fatture", "impostazioniFatture");
     const schermo = vista(page, "impostazioniFatture");
@@ -222,7 +216,7 @@ describe("settings", () => {
   });
 
   it("print templates: the next colour saved as the user's default", async () => {
-    const { page, errors } = await accediERiapri();
+    const { page, errors } = await accedi();
     await apriImpostazioni(page);
     await apriVoce(page, "impostazioni", "Grafica Fatture / Preventivi", "impostazioniModelliFatture");
     const schermo = vista(page, "impostazioniModelliFatture");
@@ -250,7 +244,7 @@ describe("settings", () => {
   });
 
   it("logo: a picked PNG cropped and saved, then shown by the hub", async () => {
-    const { page, errors } = await accediERiapri();
+    const { page, errors } = await accedi();
     await apriImpostazioni(page);
     const immagine = hub(page).locator(".zv-imp-logo-immagine");
     await immagine.waitFor();
@@ -275,7 +269,7 @@ describe("settings", () => {
   });
 
   it("profile: an e-mail without the at sign is refused, the corrected one saved", async () => {
-    const { page, errors } = await accediERiapri();
+    const { page, errors } = await accedi();
     await apriImpostazioni(page);
     await apriVoce(page, "impostazioni", "Profilo Utente", "editUtente");
     const schermo = vista(page, "editUtente");
@@ -308,7 +302,7 @@ describe("settings", () => {
   });
 
   it("documents: folders in the archive's order, a search for f24 shows the matching list", async () => {
-    const { page, errors } = await accediERiapri();
+    const { page, errors } = await accedi();
     await voceMenu(page, "Documenti");
     await vistaVisibile(page, "elencoDocumentiUtenti");
     const schermo = vista(page, "elencoDocumentiUtenti");

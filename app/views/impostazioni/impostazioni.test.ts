@@ -108,6 +108,12 @@ describe("settings hub", () => {
     expect(vm.voci.value).toBe(prima);
   });
 
+  it("a hub first opened right after a sign-in still builds its list", async () => {
+    const { vm } = hub({ appenaAutenticato: () => true });
+    await mostra(vm);
+    expect(vm.voci.value).toHaveLength(7);
+  });
+
   it.each([
     ["an empty answer", ""],
     ["no answer", null],

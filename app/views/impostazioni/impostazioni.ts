@@ -65,6 +65,7 @@ export class ImpostazioniViewModel extends ViewModelBase {
 
   private readonly deps: ImpostazioniDeps;
   private logoInCorso = false;
+  private listaCostruita = false;
 
   constructor(params: RouteParams, viewInfo: ViewInfo, deps: Partial<ImpostazioniDeps> = {}) {
     super(params, viewInfo);
@@ -77,8 +78,12 @@ export class ImpostazioniViewModel extends ViewModelBase {
     if (!this.deps.accounts().hasJwtToken()) {
       await this.deps.app().navigate("Accounts", { target: "current", direction: "forward" });
     }
-    // right after a sign-in the list stays as it was until the dashboard has been shown
-    if (!this.deps.appenaAutenticato()) this.voci.value = vociImpostazioni(this.deps.accountData());
+    // right after a sign-in the list stays as it was until the dashboard has been shown; a hub that
+    // has no list yet builds it, or it would show no entry at all
+    if (!this.deps.appenaAutenticato() || !this.listaCostruita) {
+      this.voci.value = vociImpostazioni(this.deps.accountData());
+      this.listaCostruita = true;
+    }
   }
 
   async viewShown(): Promise<void> {
