@@ -10,6 +10,8 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
   dashboard: () => import("./dashboard"),
+  scadenzePagamenti: () => import("./scadenzePagamenti"),
+  iban: () => import("./iban"),
 };
 
 /** The area of each built screen. */
@@ -28,6 +30,9 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editOpzioniCorrispettivo: "corrispettivi",
   registroCorrispettivi: "corrispettivi",
   dashboard: "dashboard",
+  confermaPagamento: "scadenzePagamenti",
+  elencoIban: "iban",
+  impostazioniF24: "iban",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
