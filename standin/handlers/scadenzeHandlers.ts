@@ -74,7 +74,10 @@ function decidi(request: Request, id: string, stato: number): Response {
   if (account instanceof Response) return account;
   if (!isDemoAccount(account) || statoConferma(id) === undefined) return notFound(SCADENZA_NON_TROVATA);
   if (scenario.has("confermaFallita")) {
-    return HttpResponse.json({ title: "Servizio momentaneamente non disponibile", status: 500 }, { status: 500 });
+    return HttpResponse.json(
+      { title: "Servizio momentaneamente non disponibile", status: 500 },
+      { status: 500 },
+    );
   }
   impostaStatoConferma(id, stato);
   segnaGestiteNotificheScadenza(id);

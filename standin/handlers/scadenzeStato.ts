@@ -147,7 +147,9 @@ export function scadenzaContoCorrente(id: string): Record<string, unknown> | nul
       confermaPagamentoRateDebitiErariali: s.confermaPagamentoRateDebitiErariali,
     },
     // an Italian IBAN ends with the account number
-    contoPagamento: banca ? { ...banca, numeroCC: iban!.slice(-12) } : { nomeBanca: "", filiale: "", numeroCC: "" },
+    contoPagamento: banca
+      ? { ...banca, numeroCC: iban!.slice(-12) }
+      : { nomeBanca: "", filiale: "", numeroCC: "" },
     creditiUtilizzabili: credito > 0 && !compensata ? [{ saldo: credito }] : [],
     hasCreditiErariali: debito || scenario.has("rateizzazioneAer"),
     hasDebitoErarialeEccessivo: debito,
@@ -163,7 +165,13 @@ export function payloadNotifica(id: string): Record<string, unknown> | null {
 
 /** A dashboard deadline with the confirmation state and the debit account of the run. */
 export function conStatoCorrente<
-  T extends { riferimentoId: number; tipo: number; definitiva: boolean; statoConferma: number; ibanAddebito: string | null },
+  T extends {
+    riferimentoId: number;
+    tipo: number;
+    definitiva: boolean;
+    statoConferma: number;
+    ibanAddebito: string | null;
+  },
 >(row: T): T {
   const id = String(row.riferimentoId);
   const stato = statiConferma[id];

@@ -31,7 +31,9 @@ function fakes() {
   const calls: string[] = [];
   const f = {
     calls,
-    utente: { opzioniPagamentoF24: { iban: VECCHIO, modalitaPagamentoF24: 0 } } as unknown as UtenteEntity | null,
+    utente: {
+      opzioniPagamentoF24: { iban: VECCHIO, modalitaPagamentoF24: 0 },
+    } as unknown as UtenteEntity | null,
     scadenze: [] as ScadenzaDashBoard[],
     answers: [] as boolean[],
     questions: [] as Array<[string, string, string, string]>,
@@ -116,11 +118,7 @@ describe("IbanScadenzeHandler", () => {
     ];
     f.answers = [true];
     expect(await handler.impostaibanDaElenco(NUOVO)).toBe(true);
-    expect(f.calls).toEqual([
-      "getUtente(true)",
-      `setIbanPredefinito(${NUOVO})`,
-      "getScadenzeAsync(true)",
-    ]);
+    expect(f.calls).toEqual(["getUtente(true)", `setIbanPredefinito(${NUOVO})`, "getScadenzeAsync(true)"]);
     expect(f.toasts).toEqual([IBAN_PREDEFINITO_F24]);
     expect(f.questions).toHaveLength(1);
   });

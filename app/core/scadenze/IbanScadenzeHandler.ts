@@ -70,7 +70,8 @@ export class IbanScadenzeHandler {
     try {
       const utente = await this.deps.utente().getUtente(true);
       if (!iban || stessoIban(iban, utente?.opzioniPagamentoF24?.iban)) return false;
-      if (!(await this.confermiDialog(TESTO_INTESTAZIONE_CONTO, "Attenzione", "Si, confermo", "No"))) return false;
+      if (!(await this.confermiDialog(TESTO_INTESTAZIONE_CONTO, "Attenzione", "Si, confermo", "No")))
+        return false;
       await this.deps.utente().setIbanPredefinito(iban);
       void this.toast();
       const altre = await this.getScadenzeDefinitiveConIbanDiversoDa(iban);

@@ -32,7 +32,8 @@ export interface VoceMenuIban {
 /** The actions of an account's menu: an account the bank does not debit for F24 cannot be their default. */
 export function azioniIban(iban: IbanUtente): VoceMenuIban[] {
   const voci: VoceMenuIban[] = [];
-  if (iban.convenzionato === true) voci.push({ azione: "predefinitoF24", testo: "Imposta come predefinito F24" });
+  if (iban.convenzionato === true)
+    voci.push({ azione: "predefinitoF24", testo: "Imposta come predefinito F24" });
   voci.push({ azione: "predefinitoFatture", testo: "Imposta come predefinito fatture" });
   voci.push({ azione: "elimina", testo: "Elimina" });
   return voci;
@@ -71,7 +72,8 @@ const defaultDeps = (): ElencoIbanDeps => ({
 
 /** Whether the server's answer to a new account says its bank debits F24; null when it does not say. */
 const leggiConvenzionato = (answer: unknown): boolean | null => {
-  const value = answer && typeof answer === "object" ? (answer as { convenzionato?: unknown }).convenzionato : null;
+  const value =
+    answer && typeof answer === "object" ? (answer as { convenzionato?: unknown }).convenzionato : null;
   return typeof value === "boolean" ? value : null;
 };
 
@@ -98,7 +100,9 @@ export class elencoIbanViewModel extends ViewModelBase {
   readonly nuovoIban = ref("");
   /** Typed in since the popup opened: only then does the box say what is wrong. */
   readonly nuovoIbanToccato = ref(false);
-  readonly erroreNuovoIban = computed(() => validate(this.nuovoIban.value, validationService.validazioneIBAN()));
+  readonly erroreNuovoIban = computed(() =>
+    validate(this.nuovoIban.value, validationService.validazioneIBAN()),
+  );
   readonly ibanValido = computed(() => this.erroreNuovoIban.value === null);
   readonly popupNonConvenzionato = ref(false);
 
@@ -281,4 +285,5 @@ export class elencoIbanViewModel extends ViewModelBase {
   }
 }
 
-export const elencoIban = (params: RouteParams, viewInfo: ViewInfo) => new elencoIbanViewModel(params, viewInfo);
+export const elencoIban = (params: RouteParams, viewInfo: ViewInfo) =>
+  new elencoIbanViewModel(params, viewInfo);

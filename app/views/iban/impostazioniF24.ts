@@ -66,7 +66,8 @@ const defaultDeps = (): ImpostazioniF24Deps => ({
   confermaStrong: () => ConfermaStrongService.getInstance(),
 });
 
-const ibanPredefinitoDi = (utente: UtenteEntity | null): string | null => utente?.opzioniPagamentoF24?.iban || null;
+const ibanPredefinitoDi = (utente: UtenteEntity | null): string | null =>
+  utente?.opzioniPagamentoF24?.iban || null;
 
 /**
  * "IBAN e pagamenti F24": what happens on a due day the user did not decide (behind the strong
@@ -86,7 +87,10 @@ export class ImpostazioniF24ViewModel extends ViewModelBase {
   readonly conti: ListSource<IbanUtente, string>;
   readonly voci = computed(() => vociConto(this.conti.items.value, this.IBANPredefinito.value));
   readonly contoScelto = computed(
-    () => this.voci.value.find((v) => normalizeIban(v.iban) === normalizeIban(this.IBANPredefinito.value ?? "")) ?? null,
+    () =>
+      this.voci.value.find(
+        (v) => normalizeIban(v.iban) === normalizeIban(this.IBANPredefinito.value ?? ""),
+      ) ?? null,
   );
   readonly testoModalita = computed(
     () => MODALITA_PAGAMENTO.find((m) => m.value === this.modalitaPagamentoF24.value)?.testo ?? null,
@@ -153,7 +157,9 @@ export class ImpostazioniF24ViewModel extends ViewModelBase {
     }
     this.modalitaInCorso = true;
     try {
-      const autorizzato = await this.deps.confermaStrong().attendiConfermaStrong(MESSAGGIO_AUTORIZZAZIONE_MODALITA);
+      const autorizzato = await this.deps
+        .confermaStrong()
+        .attendiConfermaStrong(MESSAGGIO_AUTORIZZAZIONE_MODALITA);
       if (autorizzato !== true) {
         this.modalitaPagamentoF24.value = this.modalitaPagamentoCorrente;
         Logger.warn("Cambio della modalità di pagamento F24 non autorizzato");

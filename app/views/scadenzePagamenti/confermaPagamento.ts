@@ -138,8 +138,12 @@ export class ConfermaPagamentoViewModel extends ViewModelBase {
     const predefinito = this.ibanPredefinito.value;
     return !!predefinito && normalizeIban(predefinito) !== normalizeIban(this.iban.value ?? "");
   });
-  readonly canConferma = computed(() => this.statoConfermaPagamento.value !== StatoConfermaPagamento.Confermata);
-  readonly canRifiuta = computed(() => this.statoConfermaPagamento.value !== StatoConfermaPagamento.Rifiutata);
+  readonly canConferma = computed(
+    () => this.statoConfermaPagamento.value !== StatoConfermaPagamento.Confermata,
+  );
+  readonly canRifiuta = computed(
+    () => this.statoConfermaPagamento.value !== StatoConfermaPagamento.Rifiutata,
+  );
   readonly canRimanda = computed(() => isDecisioneDaPrendere(this.statoConfermaPagamento.value));
   readonly dataAnnullamentoString = computed(() =>
     dataAnnullamentoString(this.record.value?.scadenza.data ?? null),
@@ -253,7 +257,10 @@ export class ConfermaPagamentoViewModel extends ViewModelBase {
     const notifiche = this.deps.session().notificheAppUtente?.notifiche ?? [];
     return (
       notifiche.find(
-        (n) => n.riferimentoId !== null && n.riferimentoId !== undefined && String(n.riferimentoId) === this.scadenzaId,
+        (n) =>
+          n.riferimentoId !== null &&
+          n.riferimentoId !== undefined &&
+          String(n.riferimentoId) === this.scadenzaId,
       ) ?? null
     );
   }
@@ -380,7 +387,8 @@ export class ConfermaPagamentoViewModel extends ViewModelBase {
         .toast(d.toast, "success", 3000)
         .catch((error: unknown) => Logger.warn("Toast non mostrato", error));
       this.pannello.nascondi();
-      if (this.notifica) messenger.sendMessage(Messages.NOTIFICA_GESTITA_EVENT, new NotificaGestitaEvent(this.notifica));
+      if (this.notifica)
+        messenger.sendMessage(Messages.NOTIFICA_GESTITA_EVENT, new NotificaGestitaEvent(this.notifica));
       await this.deps.app().back();
     } finally {
       this.operazione.value = false;
@@ -519,7 +527,9 @@ export class ConfermaPagamentoViewModel extends ViewModelBase {
     this.avvisoUscitaAperto = true;
     try {
       await this.alertDialog(
-        modalita === ModalitaPagamentoF24.PagaSoloSeConfermato ? AVVISO_PAGA_SOLO_SE_CONFERMATO : AVVISO_PAGA_SEMPRE,
+        modalita === ModalitaPagamentoF24.PagaSoloSeConfermato
+          ? AVVISO_PAGA_SOLO_SE_CONFERMATO
+          : AVVISO_PAGA_SEMPRE,
         "Attenzione",
         "HO CAPITO",
       );

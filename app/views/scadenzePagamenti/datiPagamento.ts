@@ -1,20 +1,22 @@
 import Decimal from "decimal.js";
 import type { CreditoUtilizzabile, ScadenzaConto } from "@/core/scadenze/scadenzeEntities";
 import { Format } from "@/core/tools/Format";
+import { ROME_TIME_ZONE, zonedParts } from "@/core/tools/dateTools";
 import { formatMoney } from "@/core/viewmodels/moneyFormats";
 
 /** The texts of a deadline's payment that the confirmation screen shows. */
 
 const GIORNO_SETTIMANA: Intl.DateTimeFormatOptions = { weekday: "long" };
-const GIORNO: Intl.DateTimeFormatOptions = { day: "numeric", month: "numeric", year: "numeric" };
 
 const soldi = (n: number) => formatMoney(n) ?? "0,00";
 
 /** "martedì 30/6/2026": the deadline's calendar day in Italy, whatever the device's zone. */
 export function testoDataScadenza(data: Date | null): string {
   if (!data || Number.isNaN(data.getTime())) return "";
-  const giorno = Format.formatDate2(data, GIORNO_SETTIMANA) ?? "";
-  return `${giorno.toLocaleLowerCase("it-IT")} ${Format.formatDate2(data, GIORNO) ?? ""}`;
+  const giorno = (Format.formatDate2(data, GIORNO_SETTIMANA) ?? "").toLocaleLowerCase("it-IT");
+  // Intl pads the Italian day and month: the parts are joined here, without leading zeros
+  const { day, month, year } = zonedParts(data, ROME_TIME_ZONE);
+  return `${giorno} ${day}/${month}/${year}`;
 }
 
 /** What is paid: the offset amount when credits are offset, else the amount without offset. */
