@@ -6,6 +6,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   apriEAccedi,
+  chiudiCentroNotifiche,
   chiudiAlert,
   compilaAccesso,
   naviga,
@@ -152,6 +153,8 @@ describe("accounts", () => {
 
   it("strong authorization: the message, a wrong password, the right one; a second request closed gives false", async () => {
     const { page, errors } = await accedi();
+    // the notification centre opened by the sign-in would cover the authorization screen
+    await chiudiCentroNotifiche(page);
     const chiedi = (message: string) =>
       page.evaluate((m) => {
         const w = window as any;
