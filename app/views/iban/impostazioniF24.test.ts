@@ -209,6 +209,12 @@ describe("impostazioniF24: showing", () => {
     },
   );
 
+  it("an expired sign-in on showing: the 401 flow alone, no alert, no back", async () => {
+    fake.server.readFailure = { status: 401 };
+    await aperta();
+    expect([ui.dialogs, app.steps]).toEqual([[], []]);
+  });
+
   it("a default account missing from the capable ones is still shown, in print format", () => {
     const voci = vociConto([conto(ALTRO, "Banca Due", "Torino")], IBAN);
     expect(voci[0]).toEqual({ iban: IBAN, testo: "IT60 X054 2811 1010 0000 0123 456", dettaglio: "" });
