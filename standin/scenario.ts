@@ -67,6 +67,16 @@ export const SCENARIO_SWITCHES = [
   "atecoComplesso",
   /** the ATECO verification opens at the accepted filing, with the chamber-of-commerce warning */
   "atecoPratica",
+  /** the demo account has an unhandled payment warning of deadline 9001, referred to it by `riferimentoId` */
+  "avvisoPagamento",
+  /** the deadlines' tax-credit situation: credits, tax debts over the limit, no usable credit */
+  "debitoErariale",
+  /** the deadlines' tax-credit situation: credits and an instalment plan with the tax-collection agency */
+  "rateizzazioneAer",
+  /** the demo user has no default F24 account */
+  "senzaIbanPredefinito",
+  /** confirming and refusing a deadline's payment answer a server error */
+  "confermaFallita",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

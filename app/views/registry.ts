@@ -19,6 +19,8 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   utente: () => import("./utente"),
   documentiUtenti: () => import("./documentiUtenti"),
   ateco: () => import("./ateco"),
+  scadenzePagamenti: () => import("./scadenzePagamenti"),
+  iban: () => import("./iban"),
 };
 
 /** The area of each built screen. */
@@ -67,6 +69,9 @@ const viewAreas: Record<string, keyof typeof areas> = {
   elencoDocumentiUtenti: "documentiUtenti",
   elencoDocumentiUtenti2: "documentiUtenti",
   verificaCodiciAteco: "ateco",
+  confermaPagamento: "scadenzePagamenti",
+  elencoIban: "iban",
+  impostazioniF24: "iban",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

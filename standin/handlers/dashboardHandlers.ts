@@ -1,6 +1,7 @@
 import { http, HttpResponse } from "msw";
 import { api } from "../base";
 import { isDemoAccount, signedInAccount } from "../demoAccount";
+import { conStatoCorrente } from "./scadenzeStato";
 
 /** A dashboard deadline as the server sends it. */
 export interface ScadenzaFixture {
@@ -140,7 +141,7 @@ export const dashboardHandlers = [
   http.get(api("/app/dashboard/scadenze"), ({ request }) => {
     const account = signedInAccount(request);
     if (account instanceof Response) return account;
-    return HttpResponse.json(isDemoAccount(account) ? SCADENZE_2026 : []);
+    return HttpResponse.json(isDemoAccount(account) ? SCADENZE_2026.map(conStatoCorrente) : []);
   }),
   http.get(api("/app/dashboard/:anno"), ({ request, params }) => {
     const account = signedInAccount(request);
@@ -148,6 +149,8 @@ export const dashboardHandlers = [
     const dashboard = isDemoAccount(account) ? DASHBOARDS[Number(params.anno)] : undefined;
     if (!dashboard)
       return HttpResponse.json({ title: "Esercizio non disponibile", status: 404 }, { status: 404 });
-    return HttpResponse.json(dashboard);
+    // the deadlines as the payment confirmations of the run left them
+    const scadenze = (dashboard.scadenze as ScadenzaFixture[]).map(conStatoCorrente);
+    return HttpResponse.json({ ...dashboard, scadenze });
   }),
 ];

@@ -144,15 +144,39 @@ function documentoDaFirmare(): NotificaFixture {
   });
 }
 
+/** The unhandled payment warning of the `avvisoPagamento` switch, tied to its deadline by `riferimentoId`. */
+function avvisiPagamento(): NotificaFixture[] {
+  return [
+    notifica({
+      id: "ntf-demo-201",
+      tipo: 1,
+      titolo: "Conferma il pagamento F24",
+      messaggio: "Il 30 giugno scade il saldo 2025 e primo acconto 2026: conferma o rifiuta il pagamento.",
+      messaggioBreve: "Conferma il pagamento del saldo 2025 e primo acconto 2026",
+      data: "2026-05-14T07:30:00.000Z",
+      priorita: 3,
+      riferimentoId: "9001",
+      payload: {
+        scadenzaId: 9001,
+        data: "2026-06-30T16:00:00.000Z",
+        importo: 1480.25,
+        causale: "Saldo 2025 e primo acconto 2026",
+      },
+    }),
+  ];
+}
+
 let notifiche: NotificaFixture[] = [];
 let altre: NotificaFixture[] = [];
 let daFirmare: NotificaFixture = documentoDaFirmare();
+let avvisi: NotificaFixture[] = [];
 
 /** Back to the demo account's five notifications (three unhandled); also part of every state reset. */
 export function resetNotificheStandin(): void {
   notifiche = demoNotifiche();
   altre = altreNotifiche();
   daFirmare = documentoDaFirmare();
+  avvisi = avvisiPagamento();
 }
 standinState.onReset(resetNotificheStandin);
 
@@ -165,7 +189,15 @@ const notificheOf = (email: string) =>
         ...notificheAteco(email),
         ...notifiche,
         ...(scenario.has("notificheMolte") ? altre : []),
+        ...(scenario.has("avvisoPagamento") ? avvisi : []),
       ];
+
+/** A deadline was confirmed or refused: its payment warnings are handled. */
+export function segnaGestiteNotificheScadenza(scadenzaId: string): void {
+  for (const n of [...notifiche, ...altre, ...avvisi]) {
+    if (n.tipo === 1 && String(n.payload?.scadenzaId ?? n.riferimentoId) === scadenzaId) n.gestita = true;
+  }
+}
 
 /** The unhandled notifications of an account, newest first. */
 export function notificheNonGestite(email: string): {

@@ -46,12 +46,13 @@ function nuovoProfilo(account: StandinAccount): Profilo {
     { atecoid: "620100", descrizione: "Produzione di software non connesso all'edizione", visibile: true },
     { atecoid: "702209", descrizione: "Altre attività di consulenza imprenditoriale", visibile: true },
   ];
+  const senzaPredefinito = scenario.has("senzaIbanPredefinito");
   const iban = [
     {
       iban: "IT60X0542811101000000123456",
       banca: "Banca di Prova",
       filiale: "Milano Centro",
-      predefinito: true,
+      predefinito: !senzaPredefinito,
       predefinitoFatture: true,
       convenzionato: true,
     },
@@ -103,7 +104,7 @@ function nuovoProfilo(account: StandinAccount): Profilo {
       },
       pagamentoPredefinitoFattura: { fattureModalitaPagamentoId: 5, fattureIBAN: iban[0].iban },
       opzioniCorrispettivo: { atecoId: ateco[0].atecoid },
-      opzioniPagamentoF24: { iban: iban[0].iban, modalitaPagamentoF24: null },
+      opzioniPagamentoF24: { iban: senzaPredefinito ? null : iban[0].iban, modalitaPagamentoF24: null },
       atecoUtente: ateco,
     },
     iban,
