@@ -10,6 +10,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
   dashboard: () => import("./dashboard"),
+  dichiarazioneDeiRedditi: () => import("./dichiarazioneDeiRedditi"),
 };
 
 /** The area of each built screen. */
@@ -28,6 +29,17 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editOpzioniCorrispettivo: "corrispettivi",
   registroCorrispettivi: "corrispettivi",
   dashboard: "dashboard",
+  elencoDichiarazioni: "dichiarazioneDeiRedditi",
+  dichiarazione: "dichiarazioneDeiRedditi",
+  sceltaPreliminareDichiarazione: "dichiarazioneDeiRedditi",
+  riduzioneTerminiAccertamentov2: "dichiarazioneDeiRedditi",
+  riepilogoAndPagamento: "dichiarazioneDeiRedditi",
+  dichiarazioneInLavorazione: "dichiarazioneDeiRedditi",
+  confermaDichiarazione: "dichiarazioneDeiRedditi",
+  confermaSecondoAccontoGennaio: "dichiarazioneDeiRedditi",
+  riapriDichiarazione: "dichiarazioneDeiRedditi",
+  firmaDichiarazione: "dichiarazioneDeiRedditi",
+  notificaDichiarazioneTardiva: "dichiarazioneDeiRedditi",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

@@ -294,7 +294,8 @@ describe("DichiarazioneDeiRedditiService estimate file", () => {
       `${STORAGE}/cassetto-fiscale/dichiarazioni/2026-stimata.json?sv=2024-01-01&sig=segreta`,
     );
     expect(seen[0].headers.get("Authorization")).toBeNull();
-    expect(estimate).toMatchObject({ anno: 2026, stato: 1, ricavi: 31250.4, impostaNetta: 0 });
+    // an amount the file does not hold reads null: the viewer leaves its cell empty
+    expect(estimate).toMatchObject({ anno: 2026, stato: 1, ricavi: 31250.4, impostaNetta: null });
   });
 
   it("never writes the granted address to the log, not even when the read fails", async () => {
