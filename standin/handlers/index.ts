@@ -16,10 +16,12 @@ import { preventiviHandlers } from "./preventiviHandlers";
 import { incassiPagamentiHandlers } from "./incassiPagamentiHandlers";
 import { clientiHandlers } from "./clientiHandlers";
 import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
-import { dichiarazioniHandlers } from "./dichiarazioniHandlers";
+import { dichiarazioniArchivioHandlers, dichiarazioniHandlers } from "./dichiarazioniHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
+  // the returns' estimates in the user's storage, on the document host
+  ...dichiarazioniArchivioHandlers,
   // first: the document host's addresses would otherwise meet the web-API patterns matched by their tail
   ...filesHandlers,
   // before the dashboard and ATECO handlers, which two of its scenario switches stand in front of

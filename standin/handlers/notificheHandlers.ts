@@ -130,8 +130,15 @@ export function resetNotificheStandin(): void {
 }
 standinState.onReset(resetNotificheStandin);
 
-const notificheOf = (email: string) =>
+/** Notifications another family keeps in its own module (a tax return's steps), with their live state. */
+const altreFonti: Array<(email: string) => NotificaFixture[]> = [];
+export function aggiungiFonteNotifiche(fonte: (email: string) => NotificaFixture[]): void {
+  altreFonti.push(fonte);
+}
+
+const notificheProprie = (email: string) =>
   email === DEMO_EMAIL ? (scenario.has("notificheMolte") ? [...notifiche, ...altre] : notifiche) : [];
+const notificheOf = (email: string) => [...notificheProprie(email), ...altreFonti.flatMap((fonte) => fonte(email))];
 
 /** The unhandled notifications of an account, newest first. */
 export function notificheNonGestite(email: string): {
