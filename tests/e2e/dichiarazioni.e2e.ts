@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openSession, screenshot as capture, type Session } from "./browser";
+import {
+  accedi,
+  apriMenu,
+  chiudiCentroNotifiche,
+  fissaOrologio,
+  naviga,
+  testoAlert,
+  testoToast,
+  vistaVisibile,
+} from "./steps";
+
+const OGGI = "2026-05-15T09:30:00+02:00";
+
+let session: Session | undefined;
+
+afterEach(async () => {
+  await session?.browser.close();
+  session = undefined;
+});
+
+/** Past the taps' ripples and the overlays' animations. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await capture(page, name);
+}
+
+/** A fresh device on 15 May 2026 with the switches, signed in with the demo account. */
+async function accediCon(switches: string, opzioni: { centro?: boolean } = {}): Promise<Page> {
+  session = await openSession();
+  await fissaOrologio(session.page, OGGI);
+  await session.page.goto(`${session.baseUrl}?scenario=${switches}`);
+  await accedi(session.page);
+  if (opzioni.centro !== false) await chiudiCentroNotifiche(session.page);
+  return session.page;
+}
+
+const titolo = (page: Page) => page.locator(".zv-header ion-title").last();
+const testoDi = async (page: Page, selector: string) =>
+  (await page.locator(selector).last().textContent())?.replace(/\s+/g, " ").trim() ?? "";
+
+async function apriNotifiche(page: Page): Promise<void> {
+  // after sign-in the app opens its home once more when the account data arrive
+  await page.waitForLoadState("networkidle");
+  await naviga(page, "notifiche");
+  await vistaVisibile(page, "notifiche");
+  await page.locator(".zv-notifica").first().waitFor();
+}
+
+/** The rows of a viewer table: title, subtitle and amounts. */
+const righeTabella = (page: Page, selector: string) =>
+  page.locator(selector).last().evaluate((table) => {
+    const t = (node: Element, s: string) => node.querySelector(s)?.textContent?.replace(/\s+/g, " ").trim() ?? "";
+    const intestazione = [...table.querySelectorAll(".zv-dtab-colonna")].map((c) => c.textContent?.trim());
+    const righe = [...table.querySelectorAll(".zv-dtab-riga")].map((riga) =>
+      [t(riga, ".zv-dtab-titolo"), t(riga, ".zv-dtab-sottotitolo"), ...[...riga.querySelectorAll(".zv-dtab-importo")].map((a) => a.textContent?.replace(/\s+/g, " ").trim())]
+        .filter((p) => p !== "")
+        .join(" | "),
+    );
+    return [intestazione.join(" "), ...righe];
+  });
+
+const righeCalendario = (page: Page) =>
+  page.$$eval(".zv-piano-riga", (rows) =>
+    rows.map((r) =>
+      [".zv-piano-riga-data", ".zv-piano-riga-descrizione", ".zv-piano-riga-importo"]
+        .map((s) => r.querySelector(s)?.textContent?.trim() ?? "")
+        .join(" | "),
+    ),
+  );
+
+/** Taps a button of the alert on screen and waits for that alert to close (another may follow at once). */
+async function tocca(page: Page, button: string): Promise<void> {
+  const alert = page.locator("ion-alert").last();
+  await alert.waitFor({ state: "visible" });
+  const id = await alert.getAttribute("id");
+  await alert.locator("button", { hasText: button }).first().click();
+  await page.locator(`ion-alert#${id}`).waitFor({ state: "detached" });
+}
+
+async function digitaCodice(page: Page, codice: string): Promise<void> {
+  const boxes = page.locator(".zv-codice-box:visible");
+  await boxes.first().click();
+  for (const cifra of codice) await page.keyboard.type(cifra);
+}
+
+describe("tax returns", () => {
+  it("side menu → the provisional year: two columns, and its PDF", async () => {
+    const page = await accediCon("");
+    await apriMenu(page, "Dichiarazioni dei redditi");
+    await vistaVisibile(page, "elencoDichiarazioni");
+    await page.locator(".zv-dich-riga").first().waitFor();
+    expect(await titolo(page).textContent()).toBe("Dichiarazioni dei redditi");
+    expect(
+      await page.$$eval(".zv-dich-riga", (rows) =>
+        rows.map((r) =>
+          [".zv-dich-titolo", ".zv-dich-stato", ".zv-dich-sottotitolo"]
+            .map((s) => r.querySelector(s)?.textContent?.trim() ?? "")
+            .join(" | "),
+        ),
+      ),
+    ).toEqual([
+      "Redditi PF 2027 | Stimata | Dichiarazione dei redditi del 2026",
+      "Redditi PF 2026 | Provvisoria | Dichiarazione dei redditi del 2025",
+      "Redditi PF 2025 | Definitiva | Dichiarazione dei redditi del 2024",
+    ]);
+    await screenshot(page, "dichiarazioni-elenco");
+
+    await page.locator(".zv-dich-riga", { hasText: "Redditi PF 2026" }).click();
+    await vistaVisibile(page, "dichiarazione");
+    await page.locator(".zv-dv-stato").waitFor();
+    expect(await titolo(page).textContent()).toBe("Redditi PF 2026");
+    expect(await testoDi(page, ".zv-dv-stato")).toBe("Dichiarazione Provvisoria");
+    expect(await testoDi(page, ".zv-dv-anno")).toBe("Anno dei redditi 2025");
+    expect(await page.locator(".zv-dv-nota").count()).toBe(0);
+    const imposte = await righeTabella(page, ".zv-dv-imposte");
+    expect(imposte[0]).toBe("STIMATI PROVVISORI");
+    expect(imposte[1]).toBe("Ricavi | Da incassi fatture e corrispettivi | 47.500 € | 48.720 €");
+    expect(imposte[5]).toBe("Imposta calcolata | Aliquota imposta sostitutiva al 5% | 1.631 € | 1.679 €");
+    expect(await righeTabella(page, ".zv-dv-saldo-contributi")).toEqual([
+      "STIMATI PROVVISORI",
+      "Saldo contributi | 644 € | 872 €",
+      "1° acconto dovuto per 2026 | 2.249 € | 2.364 €",
+      "2° acconto dovuto per 2026 | 2.249 € | 2.364 €",
+    ]);
+    expect(await testoDi(page, ".zv-dv-contribuzione-tipo")).toBe("Gestione artigiani");
+    expect(await testoDi(page, ".zv-dv-contribuzione-didascalia")).toBe("Tipo contribuzione");
+    await screenshot(page, "dichiarazione-provvisoria");
+
+    const download = page.waitForEvent("download");
+    await page.locator(".zv-dv-pdf").click();
+    expect((await download).suggestedFilename()).toBe("RPF_2026_-_PROVVISORIO.pdf");
+  });
+
+  it("the ready return from the notifications: three instalments, confirmed, then signed", async () => {
+    const page = await accediCon("dichiarazionePronta");
+    await apriNotifiche(page);
+    await page.locator(".zv-notifica", { hasText: "La tua dichiarazione è pronta" }).click();
+    await vistaVisibile(page, "confermaDichiarazione");
+    await page.locator(".zv-piano-riga").first().waitFor();
+    expect(await titolo(page).textContent()).toBe("Redditi PF 2026");
+    expect(await testoDi(page, ".zv-piano-totale-etichetta")).toBe("Totale tasse dovute per l'anno 2025");
+    expect(await testoDi(page, ".zv-piano-importo")).toBe("€ 2.487,49");
+    expect(await righeCalendario(page)).toEqual([
+      "30 giugno 2026 | Saldo 2025 e primo acconto 2026 | €1.480,25",
+      "30 novembre 2026 | Secondo acconto 2026 | €1.007,24",
+    ]);
+    await screenshot(page, "dichiarazione-conferma");
+
+    await page.locator(".zv-piano-bottone", { hasText: "3" }).click();
+    await page.waitForFunction(() => document.querySelectorAll(".zv-piano-riga").length === 4);
+    expect(await righeCalendario(page)).toEqual([
+      "30 giugno 2026 | Saldo 2025 e primo acconto 2026, 1° rata | €493,41",
+      "16 luglio 2026 | Saldo 2025 e primo acconto 2026, 2° rata | €493,41",
+      "20 agosto 2026 | Saldo 2025 e primo acconto 2026, 3° rata | €493,43",
+      "30 novembre 2026 | Secondo acconto 2026 | €1.007,24",
+    ]);
+    await screenshot(page, "dichiarazione-conferma-3-rate");
+
+    await page.locator(".zv-passo-conferma").click();
+    expect(await testoAlert(page)).toEqual({
+      title: "Attenzione",
+      message:
+        "Confermi il numero di rate? IMPORTANTE: dopo la conferma non sarà più possibile cambiare le rate.",
+    });
+    await tocca(page, "Si, confermo");
+    expect(await testoAlert(page)).toEqual({
+      title: "Informazione",
+      message: "Dichiarazione confermata e chiusa con successo",
+    });
+    await tocca(page, "Ok");
+
+    await vistaVisibile(page, "firmaDichiarazione");
+    expect(await titolo(page).textContent()).toBe("Dichiarazione dei redditi");
+    expect(await testoDi(page, ".zv-firma-titolo")).toBe("Inserisci il codice di firma");
+    await digitaCodice(page, "48213");
+    expect(await page.locator(".zv-passo-conferma").getAttribute("disabled")).not.toBeNull();
+    await page.keyboard.type("7");
+    await page.waitForFunction(() => !document.querySelector(".zv-passo-conferma")?.hasAttribute("disabled"));
+    await screenshot(page, "dichiarazione-firma");
+    await page.locator(".zv-passo-conferma").click();
+    expect(await testoToast(page)).toBe("Dichiarazione firmata con successo!");
+    await vistaVisibile(page, "notifiche");
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll(".zv-notifica-da-gestire")].some((n) => n.textContent?.includes("Firma")),
+    );
+  });
+
+  it("late return: the ticket created, then offered", async () => {
+    const page = await accediCon("dichiarazioneTardiva");
+    await apriNotifiche(page);
+    await page.locator(".zv-notifica", { hasText: "Dichiarazione dei redditi tardiva" }).click();
+    await vistaVisibile(page, "notificaDichiarazioneTardiva");
+    expect(await titolo(page).textContent()).toBe("Dichiarazione dei redditi tardiva");
+    expect(await testoDi(page, ".zv-tardiva-messaggio")).toBe(
+      "La dichiarazione Redditi PF 2025 non risulta presentata nei termini. Apri un ticket: i nostri commercialisti ti aiuteranno a presentarla.",
+    );
+    expect(await page.locator(".zv-tardiva-vai").count()).toBe(0);
+    await screenshot(page, "dichiarazione-tardiva");
+    await page.locator(".zv-tardiva-crea").click();
+    expect(await testoToast(page)).toBe("Ticket creato con successo");
+    await page.locator(".zv-tardiva-vai", { hasText: "Vai al ticket" }).waitFor();
+    expect(await page.locator(".zv-tardiva-crea").count()).toBe(0);
+    await screenshot(page, "dichiarazione-tardiva-ticket");
+  });
+
+  it("moved deadlines cancelled: the confirmation opens in place", async () => {
+    const page = await accediCon("scadenzeRateCambiate");
+    await apriNotifiche(page);
+    await page.locator(".zv-notifica", { hasText: "Scadenze delle rate cambiate" }).click();
+    await vistaVisibile(page, "riapriDichiarazione");
+    await page.locator(".zv-riapri-annulla").waitFor();
+    expect(await titolo(page).textContent()).toBe("Annullamento scadenze Redditi PF 2026");
+    await screenshot(page, "dichiarazione-riapri");
+    await page.locator(".zv-riapri-annulla").click();
+    expect(await testoAlert(page)).toEqual({ title: "Conferma", message: "Confermi l'operazione?" });
+    await tocca(page, "Ok, continua");
+    expect(await testoAlert(page)).toEqual({
+      title: "Operazione riuscita",
+      message: "Le scadenze sono state annullate: scegli di nuovo il numero di rate e conferma la dichiarazione.",
+    });
+    await tocca(page, "OK, CONTINUA");
+    await vistaVisibile(page, "confermaDichiarazione");
+    await page.locator(".zv-piano-riga").first().waitFor();
+    expect(await titolo(page).textContent()).toBe("Redditi PF 2026");
+    // the cancelling screen was replaced: back lands on the notifications
+    await page.locator(".zv-back").last().click();
+    await vistaVisibile(page, "notifiche");
+  });
+});
