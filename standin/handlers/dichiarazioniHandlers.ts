@@ -198,7 +198,9 @@ export const dichiarazioniArchivioHandlers = [
     if (!file.endsWith("-stimata.json")) return undefined;
     if (new URL(request.url).searchParams.get("sig") !== "standin")
       return HttpResponse.json({ message: "AuthenticationFailed" }, { status: 403 });
-    return file === "2025-stimata.json" ? HttpResponse.json(STIMA_2025) : HttpResponse.json({}, { status: 404 });
+    return file === "2025-stimata.json"
+      ? HttpResponse.json(STIMA_2025)
+      : HttpResponse.json({}, { status: 404 });
   }),
 ];
 

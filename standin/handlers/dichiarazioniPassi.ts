@@ -50,7 +50,8 @@ function catenaDemo(): NotificaFixture[] {
       id: "ntf-dich-2025-64",
       tipo: 64,
       titolo: "Conferma i dati della dichiarazione",
-      messaggio: "Ti abbiamo inviato via PEC il riepilogo della dichiarazione: conferma i dati con il codice.",
+      messaggio:
+        "Ti abbiamo inviato via PEC il riepilogo della dichiarazione: conferma i dati con il codice.",
       codiceFirmaLength: 6,
       sceltaGestione: { codiceFirmaInserito: null, messaggioPecId: "pec-2025-riepilogo" },
     }),
@@ -142,7 +143,8 @@ function avvia(): void {
     }
     emesse.add(catena[inizio].id);
   }
-  if (scenario.has("dichiarazioneTardivaConTicket")) singole.tardiva.payload = { ...singole.tardiva.payload, ticketId: 48150 };
+  if (scenario.has("dichiarazioneTardivaConTicket"))
+    singole.tardiva.payload = { ...singole.tardiva.payload, ticketId: 48150 };
 }
 
 function singoleAttive(): NotificaFixture[] {
@@ -319,7 +321,9 @@ export const dichiarazioniPassiHandlers = [
     passoDemo(async ({ request }) => {
       const scelta = await corpo(request);
       if (typeof scelta.confermoRiduzioneTermini !== "boolean")
-        return errore(400, "Dati non validi", { confermoRiduzioneTermini: ["Indica se hai rispettato le condizioni"] });
+        return errore(400, "Dati non validi", {
+          confermoRiduzioneTermini: ["Indica se hai rispettato le condizioni"],
+        });
       catena[1].sceltaGestione = { ...scelta };
       return HttpResponse.json(avanza(61));
     }),
@@ -329,7 +333,9 @@ export const dichiarazioniPassiHandlers = [
     passoDemo(async ({ request }) => {
       const scelta = await corpo(request);
       if (!codiceValido(scelta.codiceFirmaInserito))
-        return errore(400, "Codice non valido", { codiceFirmaInserito: ["Il codice inserito non è corretto"] });
+        return errore(400, "Codice non valido", {
+          codiceFirmaInserito: ["Il codice inserito non è corretto"],
+        });
       catena[2].sceltaGestione = { ...scelta };
       return HttpResponse.json(avanza(64));
     }),
@@ -348,7 +354,8 @@ export const dichiarazioniPassiHandlers = [
       const numero = Number(query.get("numeroDiRate"));
       const gennaio = query.get("tipoScadenza") === "2";
       const massimo = gennaio ? 3 : scenario.has("pianoCredito") ? 1 : 6;
-      if (!Number.isInteger(numero) || numero < 1 || numero > massimo) return errore(400, "Numero di rate non valido");
+      if (!Number.isInteger(numero) || numero < 1 || numero > massimo)
+        return errore(400, "Numero di rate non valido");
       // smaller numbers answer later, so taps on 2 then 3 see the answers cross
       if (scenario.has("pianiFuoriOrdine")) await delay((massimo - numero + 1) * 300);
       return HttpResponse.json(gennaio ? pianoGennaio(numero) : pianoSaldo(numero));
@@ -359,7 +366,12 @@ export const dichiarazioniPassiHandlers = [
     passoDemo(async ({ request }) => {
       const { numeroRate } = await corpo(request);
       const massimo = scenario.has("pianoCredito") ? 1 : 6;
-      if (typeof numeroRate !== "number" || !Number.isInteger(numeroRate) || numeroRate < 1 || numeroRate > massimo)
+      if (
+        typeof numeroRate !== "number" ||
+        !Number.isInteger(numeroRate) ||
+        numeroRate < 1 ||
+        numeroRate > massimo
+      )
         return errore(400, "Numero di rate non valido");
       return HttpResponse.json(avanza(5));
     }),
@@ -400,7 +412,8 @@ export const dichiarazioniPassiHandlers = [
   http.post(
     api("/dichiarazioni/:anno/scelta-rate"),
     passoDemo(() => {
-      if (scenario.has("annullamentoNonPossibile")) return errore(409, "Le scadenze non possono essere annullate");
+      if (scenario.has("annullamentoNonPossibile"))
+        return errore(409, "Le scadenze non possono essere annullate");
       avvia();
       singole.scadenzeCambiate.gestita = true;
       catena[4].gestita = true;

@@ -138,7 +138,10 @@ export function aggiungiFonteNotifiche(fonte: (email: string) => NotificaFixture
 
 const notificheProprie = (email: string) =>
   email === DEMO_EMAIL ? (scenario.has("notificheMolte") ? [...notifiche, ...altre] : notifiche) : [];
-const notificheOf = (email: string) => [...notificheProprie(email), ...altreFonti.flatMap((fonte) => fonte(email))];
+const notificheOf = (email: string) => [
+  ...notificheProprie(email),
+  ...altreFonti.flatMap((fonte) => fonte(email)),
+];
 
 /** The unhandled notifications of an account, newest first. */
 export function notificheNonGestite(email: string): {

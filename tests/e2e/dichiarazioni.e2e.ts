@@ -51,16 +51,26 @@ async function apriNotifiche(page: Page): Promise<void> {
 
 /** The rows of a viewer table: title, subtitle and amounts. */
 const righeTabella = (page: Page, selector: string) =>
-  page.locator(selector).last().evaluate((table) => {
-    const t = (node: Element, s: string) => node.querySelector(s)?.textContent?.replace(/\s+/g, " ").trim() ?? "";
-    const intestazione = [...table.querySelectorAll(".zv-dtab-colonna")].map((c) => c.textContent?.trim());
-    const righe = [...table.querySelectorAll(".zv-dtab-riga")].map((riga) =>
-      [t(riga, ".zv-dtab-titolo"), t(riga, ".zv-dtab-sottotitolo"), ...[...riga.querySelectorAll(".zv-dtab-importo")].map((a) => a.textContent?.replace(/\s+/g, " ").trim())]
-        .filter((p) => p !== "")
-        .join(" | "),
-    );
-    return [intestazione.join(" "), ...righe];
-  });
+  page
+    .locator(selector)
+    .last()
+    .evaluate((table) => {
+      const t = (node: Element, s: string) =>
+        node.querySelector(s)?.textContent?.replace(/\s+/g, " ").trim() ?? "";
+      const intestazione = [...table.querySelectorAll(".zv-dtab-colonna")].map((c) => c.textContent?.trim());
+      const righe = [...table.querySelectorAll(".zv-dtab-riga")].map((riga) =>
+        [
+          t(riga, ".zv-dtab-titolo"),
+          t(riga, ".zv-dtab-sottotitolo"),
+          ...[...riga.querySelectorAll(".zv-dtab-importo")].map((a) =>
+            a.textContent?.replace(/\s+/g, " ").trim(),
+          ),
+        ]
+          .filter((p) => p !== "")
+          .join(" | "),
+      );
+      return [intestazione.join(" "), ...righe];
+    });
 
 const righeCalendario = (page: Page) =>
   page.$$eval(".zv-piano-riga", (rows) =>
@@ -184,7 +194,10 @@ describe("tax returns", () => {
     expect(await testoToast(page)).toBe("Dichiarazione firmata con successo!");
     await vistaVisibile(page, "notifiche");
     await page.waitForFunction(
-      () => ![...document.querySelectorAll(".zv-notifica-da-gestire")].some((n) => n.textContent?.includes("Firma")),
+      () =>
+        ![...document.querySelectorAll(".zv-notifica-da-gestire")].some((n) =>
+          n.textContent?.includes("Firma"),
+        ),
     );
   });
 
@@ -219,7 +232,8 @@ describe("tax returns", () => {
     await tocca(page, "Ok, continua");
     expect(await testoAlert(page)).toEqual({
       title: "Operazione riuscita",
-      message: "Le scadenze sono state annullate: scegli di nuovo il numero di rate e conferma la dichiarazione.",
+      message:
+        "Le scadenze sono state annullate: scegli di nuovo il numero di rate e conferma la dichiarazione.",
     });
     await tocca(page, "OK, CONTINUA");
     await vistaVisibile(page, "confermaDichiarazione");

@@ -91,7 +91,10 @@ export class confermaDichiarazioneViewModel extends ViewModelBase {
     this.piano = this.inScope(
       () =>
         new PianoRate(
-          (n) => this.deps.dichiarazioni().getScadenzeDichiarazione(this.anno.value ?? 0, n, TipoScadenza.PrimoAccontoUNICO),
+          (n) =>
+            this.deps
+              .dichiarazioni()
+              .getScadenzeDichiarazione(this.anno.value ?? 0, n, TipoScadenza.PrimoAccontoUNICO),
           (error) => this.passo.segnala(error),
         ),
     );
@@ -112,7 +115,9 @@ export class confermaDichiarazioneViewModel extends ViewModelBase {
           this.piano.caricamento.value,
       ),
     );
-    this.indietroDisabilitato = this.inScope(() => computed(() => this.confermata.value || this.passo.occupato.value));
+    this.indietroDisabilitato = this.inScope(() =>
+      computed(() => this.confermata.value || this.passo.occupato.value),
+    );
   }
 
   viewShowing(): void {
@@ -123,7 +128,9 @@ export class confermaDichiarazioneViewModel extends ViewModelBase {
   async apri(): Promise<void> {
     await this.passo.attendiAvvio();
     const notifica = this.passo.notificaTenuta(this.params.id);
-    const anno = annoDi((notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione);
+    const anno = annoDi(
+      (notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione,
+    );
     if (!notifica || anno === null) {
       await this.passo.nonTrovata();
       return;

@@ -22,7 +22,10 @@ import { PianoRate, confermaNumeroRate, testoMassimoRate } from "./pianoRate";
 
 export interface SecondoAccontoDeps {
   passo: Partial<PassoDichiarazioneDeps>;
-  dichiarazioni: () => Pick<DichiarazioneDeiRedditiService, "getScadenzeDichiarazione" | "confermaSecondoAccontoGennaio">;
+  dichiarazioni: () => Pick<
+    DichiarazioneDeiRedditiService,
+    "getScadenzeDichiarazione" | "confermaSecondoAccontoGennaio"
+  >;
   notifiche: () => Pick<NotificheService, "getOne">;
   helper: () => Pick<InserimentoQuadroRsHelper, "apriFaq">;
   ui: () => UiServices;
@@ -69,7 +72,9 @@ export class confermaSecondoAccontoGennaioViewModel extends ViewModelBase {
       () =>
         new PianoRate(
           (n) =>
-            this.deps.dichiarazioni().getScadenzeDichiarazione(this.anno.value ?? 0, n, TipoScadenza.SecondoAccontoUNICO),
+            this.deps
+              .dichiarazioni()
+              .getScadenzeDichiarazione(this.anno.value ?? 0, n, TipoScadenza.SecondoAccontoUNICO),
           (error) => this.passo.segnala(error),
           true,
         ),

@@ -105,7 +105,8 @@ export function tabelleDichiarazione(
   const imposta = (campo: CampoImposte, fonte: "dichiarazione" | "stima") =>
     (fonte === "stima" ? stima?.[campo] : d[campo]) as number | null | undefined;
   const contributo = (campo: CampoContributi, fonte: "dichiarazione" | "stima") =>
-    (fonte === "stima" ? stima?.contribuzione?.[campo] : d.contribuzione?.[campo]) as number | null | undefined;
+    (fonte === "stima" ? stima?.contribuzione?.[campo] : d.contribuzione?.[campo]) as
+      number | null | undefined;
   const imposte = righe<CampoImposte>(
     [
       ["Ricavi", "Da incassi fatture e corrispettivi", "ricavi"],
@@ -225,11 +226,13 @@ export class dichiarazioneViewModel extends ViewModelBase2 {
       computed(() => (this.provvisoria.value ? ["STIMATI", "PROVVISORI"] : [this.tipoImporto.value])),
     );
     this.intestazione = this.inScope(() =>
-      computed(() => `Dichiarazione ${DichiarazioneDeiRedditiService.statoDichiarazioneToTipoCalcolo(d()?.stato)}`),
+      computed(
+        () => `Dichiarazione ${DichiarazioneDeiRedditiService.statoDichiarazioneToTipoCalcolo(d()?.stato)}`,
+      ),
     );
     this.annoRedditi = this.inScope(() => computed(() => `Anno dei redditi ${d()?.anno ?? ""}`));
-    this.notaEsterna = this.inScope(
-      () => computed(() => d()?.tipoEmissioneUnico === TipoEmissioneUnico.EmissioneEsterna),
+    this.notaEsterna = this.inScope(() =>
+      computed(() => d()?.tipoEmissioneUnico === TipoEmissioneUnico.EmissioneEsterna),
     );
     this.tipoContribuzione = this.inScope(() =>
       computed(() => {
@@ -249,7 +252,8 @@ export class dichiarazioneViewModel extends ViewModelBase2 {
     const generation = ++this.generation;
     this.pannello.mostra();
     try {
-      if (this.anno === null) throw new Error(`Anno della dichiarazione non valido: ${String(this.params.id)}`);
+      if (this.anno === null)
+        throw new Error(`Anno della dichiarazione non valido: ${String(this.params.id)}`);
       const [dichiarazione, sasLetto] = await Promise.all([
         this.deps.dichiarazioni().getDichiarazione(this.anno),
         this.deps.utente().getSasToken(),
@@ -301,7 +305,13 @@ export class dichiarazioneViewModel extends ViewModelBase2 {
         if (!sas) return;
         await this.deps
           .files()
-          .downloadFile(`RPF ${anno + 1}.pdf`, indirizzoCassettoDichiarazioni(sas, `${anno}.pdf`), null, null, false);
+          .downloadFile(
+            `RPF ${anno + 1}.pdf`,
+            indirizzoCassettoDichiarazioni(sas, `${anno}.pdf`),
+            null,
+            null,
+            false,
+          );
       } else {
         const address = `${removeTrailingSlash(config.webApiCoreUrl)}/dichiarazioni/${segment(anno)}/pdf-provvisorio`;
         await this.deps.files().downloadFile(`RPF ${anno + 1} - PROVVISORIO.pdf`, address, null, null, true);
@@ -313,4 +323,5 @@ export class dichiarazioneViewModel extends ViewModelBase2 {
   }
 }
 
-export const dichiarazione = (params: RouteParams, viewInfo: ViewInfo) => new dichiarazioneViewModel(params, viewInfo);
+export const dichiarazione = (params: RouteParams, viewInfo: ViewInfo) =>
+  new dichiarazioneViewModel(params, viewInfo);

@@ -6,7 +6,10 @@ import { PassoDichiarazione, comandoAiuto, type PassoDichiarazioneDeps } from ".
 
 export interface InLavorazioneDeps {
   passo: Partial<PassoDichiarazioneDeps>;
-  helper: () => Pick<InserimentoQuadroRsHelper, "caricaNotificaDaUnitOfWork" | "apriFaq" | "notifica" | "titolo" | "payload">;
+  helper: () => Pick<
+    InserimentoQuadroRsHelper,
+    "caricaNotificaDaUnitOfWork" | "apriFaq" | "notifica" | "titolo" | "payload"
+  >;
 }
 
 const defaultDeps = (): InLavorazioneDeps => ({

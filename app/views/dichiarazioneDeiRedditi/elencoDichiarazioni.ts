@@ -23,7 +23,10 @@ export interface ElencoDichiarazioniApp extends ErroriApp {
 
 export interface ElencoDichiarazioniDeps {
   app: () => ElencoDichiarazioniApp;
-  dichiarazioni: () => Pick<DichiarazioneDeiRedditiService, "getDichiarazioni" | "elencoDichiarazioniItemSelezionato">;
+  dichiarazioni: () => Pick<
+    DichiarazioneDeiRedditiService,
+    "getDichiarazioni" | "elencoDichiarazioniItemSelezionato"
+  >;
 }
 
 const defaultDeps = (): ElencoDichiarazioniDeps => ({

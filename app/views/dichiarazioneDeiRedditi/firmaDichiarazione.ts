@@ -5,7 +5,11 @@ import { NotificheService } from "@/core/notifiche/NotificheService";
 import { ViewModelExtended } from "@/core/viewmodels/ViewModelExtended";
 import { ui, type UiServices } from "@/framework/UiServices";
 import type { RouteParams, ViewCommand, ViewInfo } from "@/framework/types";
-import { MAX_LUNGHEZZA_CODICE, getCodiceFirmaViewModel, type CodiceFirmaViewModel } from "@/sharedviews/codiceFirma";
+import {
+  MAX_LUNGHEZZA_CODICE,
+  getCodiceFirmaViewModel,
+  type CodiceFirmaViewModel,
+} from "@/sharedviews/codiceFirma";
 import {
   PANNELLO_CONFERMA_250,
   PassoDichiarazione,
@@ -20,7 +24,10 @@ export interface FirmaDichiarazioneDeps {
   passo: Partial<PassoDichiarazioneDeps>;
   dichiarazioni: () => Pick<DichiarazioneDeiRedditiService, "firmaDichiarazione">;
   notifiche: () => Pick<NotificheService, "reinviaPec">;
-  helper: () => Pick<InserimentoQuadroRsHelper, "caricaNotificaDaUnitOfWork" | "apriFaq" | "notifica" | "payload">;
+  helper: () => Pick<
+    InserimentoQuadroRsHelper,
+    "caricaNotificaDaUnitOfWork" | "apriFaq" | "notifica" | "payload"
+  >;
   ui: () => UiServices;
 }
 

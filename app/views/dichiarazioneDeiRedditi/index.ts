@@ -36,7 +36,10 @@ export const views: Record<string, ViewDefinition> = {
     component: RiduzioneTerminiAccertamentov2View,
   },
   riepilogoAndPagamento: { factory: riepilogoAndPagamento, component: RiepilogoAndPagamentoView },
-  dichiarazioneInLavorazione: { factory: dichiarazioneInLavorazione, component: DichiarazioneInLavorazioneView },
+  dichiarazioneInLavorazione: {
+    factory: dichiarazioneInLavorazione,
+    component: DichiarazioneInLavorazioneView,
+  },
   confermaDichiarazione: { factory: confermaDichiarazione, component: ConfermaDichiarazioneView },
   confermaSecondoAccontoGennaio: {
     factory: confermaSecondoAccontoGennaio,

@@ -25,7 +25,8 @@ const defaultDeps = (): DichiarazioneTardivaDeps => ({
 export const ARTICOLO_DICHIARAZIONE_TARDIVA = "11000095012";
 const PANNELLO_ATTENDI: PannelloPasso = { messaggio: "Attendi...", ritardoMs: 0 };
 
-const payloadDi = (n: NotificaUtente | null) => (n?.payload as PayloadNotificaDichiarazione | null | undefined) ?? null;
+const payloadDi = (n: NotificaUtente | null) =>
+  (n?.payload as PayloadNotificaDichiarazione | null | undefined) ?? null;
 
 /** The ticket of the payload: a number above zero, else none. */
 export function ticketDi(n: NotificaUtente | null): number | null {

@@ -154,7 +154,12 @@ const defaultDeps = (): PassoDichiarazioneDeps => ({
 
 /** A tax year from a route parameter or a record: a whole number, or null (never "NaN" in a title). */
 export function annoDi(value: unknown): number | null {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  const n =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && value.trim() !== ""
+        ? Number(value)
+        : NaN;
   return Number.isInteger(n) && n > 0 ? n : null;
 }
 
@@ -176,7 +181,9 @@ export function comandoAiuto(onExecute: () => void): ViewCommand {
 /** The help-desk article of that number, in the in-app browser. */
 export function apriArticolo(app: Pick<PassoApp, "openFaq">, numero: string): void {
   const address = helpDeskAddress(`/support/solutions/articles/${numero}`) ?? "";
-  void app.openFaq(address).catch((error: unknown) => Logger.warn("Apertura dell'articolo non riuscita", error));
+  void app
+    .openFaq(address)
+    .catch((error: unknown) => Logger.warn("Apertura dell'articolo non riuscita", error));
 }
 
 export class PassoDichiarazione {
@@ -212,7 +219,10 @@ export class PassoDichiarazione {
 
   /** The held unhandled notification with that id (compared by value), or that passes the test. */
   notificaTenuta(trova: unknown | ((n: NotificaUtente) => boolean)): NotificaUtente | null {
-    const test = typeof trova === "function" ? (trova as (n: NotificaUtente) => boolean) : (n: NotificaUtente) => stessoId(n.id, trova);
+    const test =
+      typeof trova === "function"
+        ? (trova as (n: NotificaUtente) => boolean)
+        : (n: NotificaUtente) => stessoId(n.id, trova);
     return this.deps.session().notificheAppUtente.notifiche.find(test) ?? null;
   }
 

@@ -8,11 +8,20 @@ import { ViewModelExtended } from "@/core/viewmodels/ViewModelExtended";
 import { alertDialog } from "@/core/viewmodels/dialogs";
 import type { RouteParams, ViewInfo } from "@/framework/types";
 import { routeUri } from "@/core/handlers/NotificaHandler";
-import { PassoDichiarazione, annoDi, titoloConAnno, type PannelloPasso, type PassoDichiarazioneDeps } from "./passoDichiarazione";
+import {
+  PassoDichiarazione,
+  annoDi,
+  titoloConAnno,
+  type PannelloPasso,
+  type PassoDichiarazioneDeps,
+} from "./passoDichiarazione";
 
 export interface RiapriDichiarazioneDeps {
   passo: Partial<PassoDichiarazioneDeps>;
-  dichiarazioni: () => Pick<DichiarazioneDeiRedditiService, "getInformazioniSceltaRate" | "riapriDichiarazione">;
+  dichiarazioni: () => Pick<
+    DichiarazioneDeiRedditiService,
+    "getInformazioniSceltaRate" | "riapriDichiarazione"
+  >;
   notifiche: () => Pick<NotificheService, "getOne" | "setGestita">;
   /** The session state's reload of the unhandled notifications. */
   aggiornaNotifiche: () => Promise<void>;
@@ -59,7 +68,9 @@ export class riapriDichiarazioneViewModel extends ViewModelExtended {
   /** Without waiting for the start-up: the notification fresh from the server, then what is possible. */
   async apri(): Promise<void> {
     const id = String(this.params.id ?? "");
-    const letta = await this.passo.esegui(() => this.deps.notifiche().getOne(id), { pannello: PANNELLO_ATTENDI });
+    const letta = await this.passo.esegui(() => this.deps.notifiche().getOne(id), {
+      pannello: PANNELLO_ATTENDI,
+    });
     if (!letta.ok) {
       this.pronto.value = true;
       return;
@@ -105,7 +116,11 @@ export class riapriDichiarazioneViewModel extends ViewModelExtended {
         return;
       }
       this.passo.nascondiPannello();
-      await this.deps.avviso(this.informazioni.value?.testoScadenzeSpostate ?? "", "Operazione riuscita", "OK, CONTINUA");
+      await this.deps.avviso(
+        this.informazioni.value?.testoScadenzeSpostate ?? "",
+        "Operazione riuscita",
+        "OK, CONTINUA",
+      );
       this.passo.mostraPannello(PANNELLO_ATTENDI);
       try {
         // the confirmation looks its notification up among the held ones

@@ -100,7 +100,9 @@ export class RiduzioneTerminiAccertamentoViewModel extends ViewModelExtended {
   }
 
   private mostra(notifica: NotificaUtente | null): boolean {
-    const anno = annoDi((notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione);
+    const anno = annoDi(
+      (notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione,
+    );
     if (!notifica || anno === null) return false;
     this.notifica.value = notifica;
     this.annoDichiarazione.value = anno;
@@ -136,7 +138,12 @@ export class RiduzioneTerminiAccertamentoViewModel extends ViewModelExtended {
     const notifica = this.notifica.value;
     const anno = this.annoDichiarazione.value;
     if (!notifica || anno === null) return;
-    await this.passo.indietro({ notifica, anno, pannello: PANNELLO_OPERAZIONE_100, toast: TOAST_OPERAZIONE_RIUSCITA });
+    await this.passo.indietro({
+      notifica,
+      anno,
+      pannello: PANNELLO_OPERAZIONE_100,
+      toast: TOAST_OPERAZIONE_RIUSCITA,
+    });
   }
 }
 

@@ -10,7 +10,11 @@ import { NotificheService } from "@/core/notifiche/NotificheService";
 import { ViewModelExtended } from "@/core/viewmodels/ViewModelExtended";
 import { ui, type UiServices } from "@/framework/UiServices";
 import type { RouteParams, ViewCommand, ViewInfo } from "@/framework/types";
-import { MAX_LUNGHEZZA_CODICE, getCodiceFirmaViewModel, type CodiceFirmaViewModel } from "@/sharedviews/codiceFirma";
+import {
+  MAX_LUNGHEZZA_CODICE,
+  getCodiceFirmaViewModel,
+  type CodiceFirmaViewModel,
+} from "@/sharedviews/codiceFirma";
 import {
   PANNELLO_OPERAZIONE_100,
   PassoDichiarazione,
@@ -57,7 +61,10 @@ export async function reinviaPecPasso(
   notifiche: Pick<NotificheService, "reinviaPec">,
   messaggioPecId: unknown,
 ): Promise<void> {
-  if ((typeof messaggioPecId !== "string" && typeof messaggioPecId !== "number") || String(messaggioPecId).trim() === "")
+  if (
+    (typeof messaggioPecId !== "string" && typeof messaggioPecId !== "number") ||
+    String(messaggioPecId).trim() === ""
+  )
     throw new Error("Messaggio PEC non indicato");
   await notifiche.reinviaPec(messaggioPecId);
 }
@@ -123,11 +130,14 @@ export class riepilogoAndPagamentoViewModel extends ViewModelExtended {
   }
 
   private mostra(notifica: NotificaUtente | null): boolean {
-    const anno = annoDi((notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione);
+    const anno = annoDi(
+      (notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione,
+    );
     if (!notifica || anno === null) return false;
     const length = lunghezzaCodice(notifica);
     // the typed code stays while the number of boxes does not change
-    if (length !== this.codiceFirmaVm.lunghezzaCodice || !this.notifica.value) this.codiceFirmaVm.initialize(length);
+    if (length !== this.codiceFirmaVm.lunghezzaCodice || !this.notifica.value)
+      this.codiceFirmaVm.initialize(length);
     this.notifica.value = notifica;
     this.anno = anno;
     this.title.value = `REDDITI PF ${anno + 1}`;

@@ -32,7 +32,10 @@ export const DOMANDA_SI = "Confermi di voler fare la dichiarazione con Zentavo?"
 export const DOMANDA_NO = "Confermi di NON voler fare la dichiarazione con Zentavo?";
 
 export const SCELTE_PRELIMINARI = [
-  { valore: TipoSceltaPreliminare.SiDichiarazioneConZentavo, testo: "Voglio fare la dichiarazione con Zentavo" },
+  {
+    valore: TipoSceltaPreliminare.SiDichiarazioneConZentavo,
+    testo: "Voglio fare la dichiarazione con Zentavo",
+  },
   { valore: TipoSceltaPreliminare.NoDichiarazioneConZentavo, testo: "Non farò la dichiarazione con Zentavo" },
 ] as const;
 
@@ -82,7 +85,9 @@ export class sceltaPreliminareDichiarazioneViewModel extends ViewModelBase {
         n.tipo === TipoNotificaUtente.NotificaPreliminareDichiarazioneUtente &&
         stessoId(n.riferimentoId, this.params.id),
     );
-    const anno = annoDi((notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione);
+    const anno = annoDi(
+      (notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione,
+    );
     if (!notifica || anno === null) {
       await this.passo.nonTrovata();
       return;
