@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openSession, screenshot as capture, type Session } from "./browser";
+import { IPHONE_USER_AGENT, openSession, screenshot as capture, type Session } from "./browser";
 import {
   accedi,
   apriMenu,
@@ -28,8 +28,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** A fresh device on 15 May 2026 with the switches, signed in with the demo account. */
-async function accediCon(switches: string, opzioni: { centro?: boolean } = {}): Promise<Page> {
-  session = await openSession();
+async function accediCon(switches: string, opzioni: { centro?: boolean; ios?: boolean } = {}): Promise<Page> {
+  session = await openSession(opzioni.ios ? { userAgent: IPHONE_USER_AGENT } : {});
   await fissaOrologio(session.page, OGGI);
   await session.page.goto(`${session.baseUrl}?scenario=${switches}`);
   await accedi(session.page);
@@ -138,6 +138,11 @@ describe("tax returns", () => {
     expect(await testoDi(page, ".zv-dv-contribuzione-tipo")).toBe("Gestione artigiani");
     expect(await testoDi(page, ".zv-dv-contribuzione-didascalia")).toBe("Tipo contribuzione");
     await screenshot(page, "dichiarazione-provvisoria");
+    await page
+      .locator("ion-content.zv-view-dichiarazione")
+      .last()
+      .evaluate((el) => (el as any).scrollToBottom(0));
+    await screenshot(page, "dichiarazione-provvisoria-contributi");
 
     const download = page.waitForEvent("download");
     await page.locator(".zv-dv-pdf").click();
@@ -202,7 +207,8 @@ describe("tax returns", () => {
   });
 
   it("late return: the ticket created, then offered", async () => {
-    const page = await accediCon("dichiarazioneTardiva");
+    // drawn in "ios" mode
+    const page = await accediCon("dichiarazioneTardiva", { ios: true });
     await apriNotifiche(page);
     await page.locator(".zv-notifica", { hasText: "Dichiarazione dei redditi tardiva" }).click();
     await vistaVisibile(page, "notificaDichiarazioneTardiva");
@@ -242,5 +248,156 @@ describe("tax returns", () => {
     // the cancelling screen was replaced: back lands on the notifications
     await page.locator(".zv-back").last().click();
     await vistaVisibile(page, "notifiche");
+  });
+  it("the walk from the preliminary choice to the confirmation, with a step back", async () => {
+    const page = await accediCon("dichiarazionePassi");
+    await apriNotifiche(page);
+    await page.locator(".zv-notifica", { hasText: "Dichiarazione dei redditi 2026" }).click();
+    await vistaVisibile(page, "sceltaPreliminareDichiarazione");
+    await page.locator(".zv-passo-scelta").first().waitFor();
+    expect(await titolo(page).textContent()).toBe("REDDITI PF 2026");
+    expect(await testoDi(page, ".zv-sp-testo")).toBe(
+      "Indica se Zentavo si dovrà occupare della tua dichiarazione Redditi PF 2026 relativa all'anno fiscale 2025 o se la gestirai in autonomia.",
+    );
+    expect(await page.locator(".zv-passo-conferma").getAttribute("disabled")).not.toBeNull();
+    await page.locator(".zv-passo-scelta", { hasText: "Voglio fare la dichiarazione con Zentavo" }).click();
+    await screenshot(page, "dichiarazione-scelta-preliminare");
+    await page.locator(".zv-passo-conferma").click();
+    expect(await testoAlert(page)).toEqual({
+      title: "Attenzione",
+      message: "Confermi di voler fare la dichiarazione con Zentavo?",
+    });
+    await tocca(page, "Si, confermo");
+
+    await vistaVisibile(page, "riduzioneTerminiAccertamentov2");
+    await page.locator(".zv-rt-testo").waitFor();
+    expect(await testoDi(page, ".zv-rt-testo")).toBe(
+      "Puoi ottenere una riduzione dei termini di accertamento di due anni se nel corso del 2025 hai rispettato queste condizioni:",
+    );
+    await screenshot(page, "dichiarazione-riduzione-termini");
+    // back one step, and forward again
+    await page.locator(".zv-passo-indietro").click();
+    expect(await testoToast(page)).toBe("Operazione riuscita...");
+    await vistaVisibile(page, "sceltaPreliminareDichiarazione");
+    await page.locator(".zv-passo-scelta").first().waitFor();
+    await page.locator(".zv-passo-scelta", { hasText: "Voglio fare la dichiarazione con Zentavo" }).click();
+    await page.locator(".zv-passo-conferma").click();
+    await tocca(page, "Si, confermo");
+    await vistaVisibile(page, "riduzioneTerminiAccertamentov2");
+    await page.locator(".zv-passo-scelta", { hasText: "Ho rispettato le condizioni" }).click();
+    await page.locator(".zv-passo-conferma").click();
+    expect(await testoToast(page)).toBe("Operazione completata con successo");
+
+    await vistaVisibile(page, "riepilogoAndPagamento");
+    await page.locator(".zv-codice-titolo").waitFor();
+    expect(await testoDi(page, ".zv-riepilogo .zv-passo-titolo")).toBe("Conferma dati dichiarazione");
+    await digitaCodice(page, "482137");
+    await screenshot(page, "dichiarazione-riepilogo");
+    await page.locator(".zv-passo-reinvia").click();
+    expect(await testoAlert(page)).toEqual({
+      title: "Richiesta accettata",
+      message: "A breve riceverai una nuova PEC.",
+    });
+    await tocca(page, "OK");
+    await page.locator(".zv-passo-conferma").click();
+
+    await vistaVisibile(page, "confermaDichiarazione");
+    await page.locator(".zv-piano-riga").first().waitFor();
+    // every step took the place of the one before: back lands on the notifications
+    await page.locator(".zv-back").last().click();
+    await vistaVisibile(page, "notifiche");
+  });
+
+  it("the January second advance: the server's popup as safe markup, two instalments confirmed", async () => {
+    const page = await accediCon("secondoAccontoGennaio,markupOstile");
+    await apriNotifiche(page);
+    await page.locator(".zv-notifica", { hasText: "Secondo acconto di gennaio" }).click();
+    await vistaVisibile(page, "confermaSecondoAccontoGennaio");
+    const popup = page.locator(".zv-sa-popup");
+    await popup.waitFor();
+    expect(await popup.locator(".zv-sa-popup-testo b").textContent()).toBe("secondo acconto");
+    expect(await popup.locator("script, [onerror]").count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).__zvMarkupEseguito)).toBeUndefined();
+    await screenshot(page, "dichiarazione-secondo-acconto-popup");
+    await popup.locator(".zv-sa-popup-ok").click();
+    await popup.waitFor({ state: "detached" });
+    expect(await titolo(page).textContent()).toBe("Secondo acconto PF 2026");
+    expect(await testoDi(page, ".zv-piano-totale-etichetta")).toBe("Totale importo dovuto per l'anno 2025");
+
+    await page.locator(".zv-piano-bottone", { hasText: "2" }).click();
+    // every plan with a text shows it again
+    await popup.waitFor();
+    await popup.locator(".zv-sa-popup-ok").click();
+    expect(await righeCalendario(page)).toEqual([
+      "16 gennaio 2027 | Secondo acconto imposta sostitutiva 2026, 1° rata | €493,65",
+      "16 febbraio 2027 | Secondo acconto imposta sostitutiva 2026, 2° rata | €493,65",
+    ]);
+    await screenshot(page, "dichiarazione-secondo-acconto");
+    await page.locator(".zv-passo-conferma").click();
+    await tocca(page, "Si, confermo");
+    expect(await testoAlert(page)).toEqual({
+      title: "Informazione",
+      message: "Secondo acconto confermato, scadenze aggiornate.",
+    });
+    await tocca(page, "Ok");
+    await vistaVisibile(page, "notifiche");
+    expect(await page.evaluate(() => (window as any).__zvMarkupEseguito)).toBeUndefined();
+  });
+
+  it("a closed return filed elsewhere: the note, the scheme, no contribution rows, the stored PDF", async () => {
+    const page = await accediCon("");
+    await apriMenu(page, "Dichiarazioni dei redditi");
+    await page.locator(".zv-dich-riga", { hasText: "Redditi PF 2025" }).click();
+    await vistaVisibile(page, "dichiarazione");
+    await page.locator(".zv-dv-stato").waitFor();
+    expect(await testoDi(page, ".zv-dv-stato")).toBe("Dichiarazione Definitiva");
+    expect(await testoDi(page, ".zv-dv-nota-titolo")).toBe("Nota");
+    expect(await testoDi(page, ".zv-dv-nota-testo")).toBe(
+      "Hai scelto di non fare la dichiarazione con Zentavo. I dati visualizzati nella dichiarazione stimata potrebbero non essere aggiornati.",
+    );
+    expect((await righeTabella(page, ".zv-dv-saldo-imposte"))[0]).toBe("DEFINITIVI");
+    expect(await testoDi(page, ".zv-dv-contribuzione-tipo")).toBe("Cassa Geometri");
+    expect(await page.locator(".zv-dv-contributi").count()).toBe(0);
+    await screenshot(page, "dichiarazione-definitiva-esterna");
+    const download = page.waitForEvent("download");
+    await page.locator(".zv-dv-pdf").click();
+    expect((await download).suggestedFilename()).toBe("RPF_2025.pdf");
+  });
+
+  it("a return that cannot be read: back on the list, then the alert", async () => {
+    const page = await accediCon("dichiarazioneErrore");
+    await apriMenu(page, "Dichiarazioni dei redditi");
+    await page.locator(".zv-dich-riga", { hasText: "Redditi PF 2026" }).click();
+    expect(await testoAlert(page)).toEqual({
+      title: "Errore",
+      message: "Impossibile recuperare la dichiarazione",
+    });
+    await tocca(page, "OK");
+    await vistaVisibile(page, "elencoDichiarazioni");
+    expect(await page.locator(".zv-view-dichiarazione").count()).toBe(0);
+  });
+
+  it("the accountants' return and moved deadlines that cannot be cancelled", async () => {
+    const page = await accediCon("dichiarazioneInLavorazione,scadenzeRateCambiate,annullamentoNonPossibile");
+    await apriNotifiche(page);
+    await page.locator(".zv-notifica", { hasText: "Dichiarazione in lavorazione" }).click();
+    await vistaVisibile(page, "dichiarazioneInLavorazione");
+    await page.locator(".zv-passo-ticket").waitFor();
+    expect(await titolo(page).textContent()).toBe("REDDITI PF 2026");
+    expect(await testoDi(page, ".zv-in-lavorazione .zv-passo-titolo")).toBe(
+      "I nostri commercialisti stanno gestendo la tua dichiarazione",
+    );
+    await screenshot(page, "dichiarazione-in-lavorazione");
+    await page.locator(".zv-back").last().click();
+    await vistaVisibile(page, "notifiche");
+
+    await page.locator(".zv-notifica", { hasText: "Scadenze delle rate cambiate" }).click();
+    await vistaVisibile(page, "riapriDichiarazione");
+    await page.locator(".zv-riapri-negato").waitFor();
+    expect(await page.locator(".zv-riapri-negato").innerText()).toBe(
+      "Operazione non consentita!\n\nLa prima rata risulta già pagata.\nApri un ticket al supporto per maggiori informazioni.",
+    );
+    expect(await page.locator(".zv-riapri-annulla, .zv-riapri-mantieni").count()).toBe(0);
+    await screenshot(page, "dichiarazione-riapri-negato");
   });
 });
