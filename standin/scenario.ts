@@ -52,7 +52,7 @@ export const SCENARIO_SWITCHES = [
   /** a notification says the 2024 return is late, no ticket yet */
   "dichiarazioneTardiva",
   /** the same, with the ticket already open */
-  "dichiarazioneTardivaConTicket",
+  "tardivaConTicket",
   /** reading a year's return answers a server error */
   "dichiarazioneErrore",
   /** the return's plan is a credit */

@@ -143,7 +143,7 @@ function avvia(): void {
     }
     emesse.add(catena[inizio].id);
   }
-  if (scenario.has("dichiarazioneTardivaConTicket"))
+  if (scenario.has("tardivaConTicket"))
     singole.tardiva.payload = { ...singole.tardiva.payload, ticketId: 48150 };
 }
 
@@ -152,7 +152,7 @@ function singoleAttive(): NotificaFixture[] {
   if (scenario.has("dichiarazioneInLavorazione")) attive.push(singole.inLavorazione);
   if (scenario.has("secondoAccontoGennaio")) attive.push(singole.secondoAcconto);
   if (scenario.has("scadenzeRateCambiate")) attive.push(singole.scadenzeCambiate);
-  if (scenario.has("dichiarazioneTardiva") || scenario.has("dichiarazioneTardivaConTicket"))
+  if (scenario.has("dichiarazioneTardiva") || scenario.has("tardivaConTicket"))
     attive.push(singole.tardiva);
   return attive;
 }

@@ -4,35 +4,39 @@
  *
  * The server runs the return as a chain of steps; each step is a notification and has a screen. A
  * step screen builds one `PassoDichiarazione` on itself (the load panel is drawn from the screen's
- * `isLoading` / `loadingMessage`) and:
+ * `isLoading` / `loadingMessage`), ends it with the screen (`this.own(() => passo.dispose())`) and:
  *
- *   await passo.attendiAvvio();                            // start-up ended
- *   const n = passo.notificaTenuta(id)                     // from the session state, by id or a test
+ *   await passo.attendiAvvio();                            // the start-up has ended
+ *   const n = passo.notificaTenuta(id)                     // held: by id (by value) or by a test
  *          ?? await passo.notificaDalServer(id);          // or fresh: GET /notifiche/{id}
- *   if (!n || annoDi(...) === null) return passo.nonTrovata();   // toast, back: no call without a year
+ *   if (!n || annoDi(n.payload?.annoDichiarazione) === null)
+ *     return passo.nonTrovata();                           // toast, back: no call without a year
  *
  *   // the user's confirmation
  *   await passo.conferma({
- *     notifica: n,                                          // the step just completed
+ *     notifica: n,                                         // the step being completed
+ *     chiedi: () => this.confirmDialog(...),               // optional question, under the guard
  *     invia: () => service.confermaX(anno, scelta),        // answers the next notification or null
- *     pannello: PANNELLO_OPERAZIONE_100,                    // text and delay of the load panel
- *     toast: TOAST_OPERAZIONE_COMPLETATA,                   // on success, or none
- *     annunciaGestita: true,                                // NOTIFICA_GESTITA_EVENT for `notifica`
- *     senzaSuccessivo: "indietro" | "resta" | ricarica,     // no next step: back, stay, or reload
+ *     pannello: PANNELLO_OPERAZIONE_100,                   // text and delay of the load panel
+ *     toast: TOAST_OPERAZIONE_COMPLETATA,                  // on success, or none
+ *     annunciaGestita: true,                               // NOTIFICA_GESTITA_EVENT for `notifica`
+ *     senzaSuccessivo: "indietro" | "resta" | ricarica,    // no next step: back, stay, or reload
+ *     segnalaErrore,                                       // optional: a screen's own failure text
  *   });
  *
- *   // "Indietro": POST annulla-conferma; a null answer changes nothing
- *   await passo.indietro({ notifica: n, anno, toast: TOAST_OPERAZIONE_RIUSCITA, pannello });
+ *   // "Indietro": POST annulla-conferma for the year; a null answer changes nothing
+ *   await passo.indietro({ notifica: n, anno, pannello, toast: TOAST_OPERAZIONE_RIUSCITA });
  *
  *   // any other guarded call (PEC resend, ticket): one at a time, failures shown
- *   await passo.esegui(() => ..., { pannello });
+ *   const esito = await passo.esegui(() => ..., { pannello });
  *
  * Every operation is guarded from the tap (`occupato`): while one runs, the others are ignored, also
- * before the delayed load panel appears. A failure hides the panel and shows the standard alert (the
- * expired-token flow for a 401); the screen keeps its state. The next step is stored in the session
- * state and opened with `GESTISCI_NOTIFICA_COMMAND` and `replaceNavigation: true`, so it takes the
- * place of the current screen (`apriPasso`). Screens with an order of their own (the return's
- * confirmation) use the pieces: `esegui`, `annunciaGestita`, `apriPasso`, `toast`.
+ * before the delayed load panel appears and while its question is open. A failure hides the panel and
+ * shows the standard alert (the expired-token flow for a 401); the screen keeps its state. A next (or
+ * previous) step is stored in the session state and opened with `GESTISCI_NOTIFICA_COMMAND` and
+ * `replaceNavigation: true`, so it takes the place of the current screen (`apriPasso`). Screens with
+ * an order of their own (the return's confirmation) use the pieces: `custodito` (the guard alone),
+ * `mostraPannello` / `nascondiPannello`, `annunciaGestita`, `apriPasso`, `toast`, `segnala`.
  */
 import { ref } from "vue";
 import { theApp } from "@/core/Zentavo";
@@ -64,7 +68,6 @@ export interface ToastPasso {
 }
 
 export const PANNELLO_OPERAZIONE_100: PannelloPasso = { messaggio: "Operazione in corso...", ritardoMs: 100 };
-export const PANNELLO_OPERAZIONE_250: PannelloPasso = { messaggio: "Operazione in corso...", ritardoMs: 250 };
 export const PANNELLO_CONFERMA_250: PannelloPasso = { messaggio: "Conferma in corso...", ritardoMs: 250 };
 
 export const TOAST_OPERAZIONE_COMPLETATA: ToastPasso = {
