@@ -7,6 +7,7 @@ import {
   DEMO_PASSWORD,
   apriEAccedi,
   chiudiAlert,
+  chiudiCentroNotifiche,
   compilaAccesso,
   naviga,
   testoAlert,
@@ -152,6 +153,8 @@ describe("accounts", () => {
 
   it("strong authorization: the message, a wrong password, the right one; a second request closed gives false", async () => {
     const { page, errors } = await accedi();
+    // the notification centre opens by itself after sign-in, over the popup
+    await chiudiCentroNotifiche(page);
     const chiedi = (message: string) =>
       page.evaluate((m) => {
         const w = window as any;

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openSession, screenshot as capture, type Session } from "./browser";
-import { accedi, apriMenu, chiudiAlert, fissaOrologio, testoAlert, testoToast, vistaVisibile } from "./steps";
+import {
+  accedi,
+  apriMenu,
+  chiudiAlert,
+  chiudiCentroNotifiche,
+  fissaOrologio,
+  testoAlert,
+  testoToast,
+  vistaVisibile,
+} from "./steps";
 
 /** Tuesday 10 March 2026, 09:30 in Italy: a weekday morning of the demo account's active year. */
 const MATTINA = "2026-03-10T08:30:00.000Z";
@@ -37,6 +46,8 @@ async function apriCorrispettivi(
   await fissaOrologio(page, MATTINA);
   await page.goto(`${session.baseUrl}?scenario=`);
   await accedi(page);
+  // the notification centre opens by itself after sign-in, over the side menu
+  await chiudiCentroNotifiche(page);
   // after sign-in the app opens its home once more when the account data arrive
   await page.waitForLoadState("networkidle");
   await apriMenu(page, "Corrispettivi");

@@ -8,7 +8,6 @@ import {
   fissaOrologio,
   naviga,
   testoAlert,
-  testoToast,
   vistaVisibile,
 } from "./steps";
 
@@ -80,6 +79,22 @@ const righeCalendario = (page: Page) =>
         .join(" | "),
     ),
   );
+
+/** Waits for a toast with exactly this text (an earlier one may still be fading out). */
+async function toast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll("ion-toast")].some(
+        (el) =>
+          (
+            el.shadowRoot?.querySelector(".toast-message")?.textContent ??
+            el.getAttribute("message") ??
+            ""
+          ).trim() === t,
+      ),
+    text,
+  );
+}
 
 /** Taps a button of the alert on screen and waits for that alert to close (another may follow at once). */
 async function tocca(page: Page, button: string): Promise<void> {
@@ -196,7 +211,7 @@ describe("tax returns", () => {
     await page.waitForFunction(() => !document.querySelector(".zv-passo-conferma")?.hasAttribute("disabled"));
     await screenshot(page, "dichiarazione-firma");
     await page.locator(".zv-passo-conferma").click();
-    expect(await testoToast(page)).toBe("Dichiarazione firmata con successo!");
+    await toast(page, "Dichiarazione firmata con successo!");
     await vistaVisibile(page, "notifiche");
     await page.waitForFunction(
       () =>
@@ -219,7 +234,7 @@ describe("tax returns", () => {
     expect(await page.locator(".zv-tardiva-vai").count()).toBe(0);
     await screenshot(page, "dichiarazione-tardiva");
     await page.locator(".zv-tardiva-crea").click();
-    expect(await testoToast(page)).toBe("Ticket creato con successo");
+    await toast(page, "Ticket creato con successo");
     await page.locator(".zv-tardiva-vai", { hasText: "Vai al ticket" }).waitFor();
     expect(await page.locator(".zv-tardiva-crea").count()).toBe(0);
     await screenshot(page, "dichiarazione-tardiva-ticket");
@@ -277,7 +292,7 @@ describe("tax returns", () => {
     await screenshot(page, "dichiarazione-riduzione-termini");
     // back one step, and forward again
     await page.locator(".zv-passo-indietro").click();
-    expect(await testoToast(page)).toBe("Operazione riuscita...");
+    await toast(page, "Operazione riuscita...");
     await vistaVisibile(page, "sceltaPreliminareDichiarazione");
     await page.locator(".zv-passo-scelta").first().waitFor();
     await page.locator(".zv-passo-scelta", { hasText: "Voglio fare la dichiarazione con Zentavo" }).click();
@@ -286,7 +301,7 @@ describe("tax returns", () => {
     await vistaVisibile(page, "riduzioneTerminiAccertamentov2");
     await page.locator(".zv-passo-scelta", { hasText: "Ho rispettato le condizioni" }).click();
     await page.locator(".zv-passo-conferma").click();
-    expect(await testoToast(page)).toBe("Operazione completata con successo");
+    await toast(page, "Operazione completata con successo");
 
     await vistaVisibile(page, "riepilogoAndPagamento");
     await page.locator(".zv-codice-titolo").waitFor();
