@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Logger } from "@/core/log/Logger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { config } from "@/core/config";
 import { Deferred } from "@/core/Deferred";
 import {
@@ -58,6 +60,10 @@ const riga = (r: { titolo: string; sottotitolo: string | null; importo: string; 
     .filter((p) => p !== null)
     .join(" | ")
     .replace(/\s/g, " ");
+
+const savedLogger = Logger.current;
+beforeAll(() => Logger.configure(new RecordingLogger()));
+afterAll(() => Logger.configure(savedLogger));
 
 describe("the return's tables", () => {
   it("a closed return: one amount per row, in whole euros; a missing amount is an empty cell", () => {
@@ -285,8 +291,6 @@ describe("return viewer", () => {
   it("never logs the grant when the estimate fails", async () => {
     server.dichiarazione = dichiarazione({ stato: 2 });
     server.failure.stima = { status: 403, url: "https://files.example.org/x?sig=segreta" };
-    const { Logger } = await import("@/core/log/Logger");
-    const { RecordingLogger } = await import("@/core/log/testing/recordingLogger");
     const logs = new RecordingLogger();
     const saved = Logger.current;
     Logger.configure(logs);

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Logger } from "@/core/log/Logger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import type { DichiarazioneListItem } from "@/core/dichiarazioneDeiRedditi/dichiarazioneEntities";
 import type { ViewInfo } from "@/framework/types";
 import {
@@ -52,6 +54,10 @@ const screen = () =>
   new elencoDichiarazioniViewModel({}, info, { app: () => app, dichiarazioni: () => service });
 const shown = (vm: elencoDichiarazioniViewModel) =>
   vm.rows.value.map((r) => `${r.titolo} | ${r.desctizioneStato} | ${r.sottotitolo}`);
+
+const savedLogger = Logger.current;
+beforeAll(() => Logger.configure(new RecordingLogger()));
+afterAll(() => Logger.configure(savedLogger));
 
 describe("returns list", () => {
   it("shows one row per year, newest first, with the state's word", async () => {

@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { Logger } from "@/core/log/Logger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { Deferred } from "@/core/Deferred";
 import {
   leggiScadenzarioDichiarazione,
@@ -31,6 +33,10 @@ const pianoDi = (n: number, extra: Record<string, unknown> = {}) =>
     ],
     ...extra,
   });
+
+const savedLogger = Logger.current;
+beforeAll(() => Logger.configure(new RecordingLogger()));
+afterAll(() => Logger.configure(savedLogger));
 
 describe("the header's amount", () => {
   it.each([

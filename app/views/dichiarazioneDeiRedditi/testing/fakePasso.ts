@@ -1,3 +1,5 @@
+import { Logger } from "@/core/log/Logger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
@@ -26,6 +28,9 @@ export const notificaPasso = (extra: Partial<NotificaUtente> = {}): NotificaUten
  * "gestisci id", "alert", "toast text", ...).
  */
 export function fakePasso() {
+  // what the screens log stays in the test
+  const logs = new RecordingLogger();
+  Logger.configure(logs);
   AppMessanger.resetInstance();
   const messenger = AppMessanger.getInstance();
   const events: string[] = [];
@@ -123,7 +128,7 @@ export function fakePasso() {
     messenger: () => messenger,
     ui: () => ui,
   };
-  return { events, held, ui, alerts, navigations, server, app, session, commands, messenger, deps };
+  return { events, held, ui, alerts, navigations, server, app, session, commands, messenger, deps, logs };
 }
 
 export type FakePasso = ReturnType<typeof fakePasso>;
