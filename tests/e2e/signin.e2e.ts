@@ -70,6 +70,8 @@ describe("start-up and sign-in", () => {
         "Supporto",
       ]);
     expect(await page.locator("#badge_DOCUMENTI_ATTIVI").textContent()).toBe("2");
+    // the notification centre opens by itself after sign-in, over the side menu
+    await chiudiCentroNotifiche(page);
     await page.locator("ion-menu-button").click();
     await page.locator(".zv-menu-name", { hasText: "Mario Rossi" }).waitFor();
     expect(await page.locator(".zv-menu-email").textContent()).toContain(DEMO_EMAIL);
