@@ -77,6 +77,30 @@ export const SCENARIO_SWITCHES = [
   "senzaIbanPredefinito",
   /** confirming and refusing a deadline's payment answer a server error */
   "confermaFallita",
+  /** the demo account's 2025 return is at its first step (preliminary choice), to walk step by step */
+  "dichiarazionePassi",
+  /** the demo account's 2025 return is ready to confirm (instalment plan), then to sign */
+  "dichiarazionePronta",
+  /** a notification says the accountants are handling the return, with its ticket */
+  "dichiarazioneInLavorazione",
+  /** a notification asks to split the second advance that falls in January */
+  "secondoAccontoGennaio",
+  /** a notification says the instalment deadlines of the confirmed return have moved */
+  "scadenzeRateCambiate",
+  /** the moved instalment deadlines cannot be cancelled */
+  "annullamentoNonPossibile",
+  /** a notification says the 2024 return is late, no ticket yet */
+  "dichiarazioneTardiva",
+  /** the same, with the ticket already open */
+  "tardivaConTicket",
+  /** reading a year's return answers a server error */
+  "dichiarazioneErrore",
+  /** the return's plan is a credit */
+  "pianoCredito",
+  /** plans of fewer instalments answer later, so the answers to two quick taps cross */
+  "pianiFuoriOrdine",
+  /** the plan popup and the cancelling explanation carry a script and an onerror attribute */
+  "markupOstile",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -8,7 +8,6 @@ export const notYetAvailableTitles: Record<string, string> = {
   documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
   elencoPagamentiF24: "Pagamenti F24",
-  elencoDichiarazioni: "Dichiarazioni dei redditi",
   gestioneInps: "Gestione INPS",
 };
 
@@ -28,24 +27,14 @@ export const notYetAvailableRoutes: string[] = [
   // tax obligations
   "accontoNovembreConferma",
   "accontoNovembreNoRicalcoloConferma",
-  "confermaDichiarazione",
-  "confermaSecondoAccontoGennaio",
-  "dichiarazione",
-  "dichiarazioneInLavorazione",
-  "firmaDichiarazione",
   "gestioneConcordato",
   "gestisciIncassiFatture",
   "ibanNonConvenzionato",
   "inserimentoAltriRedditi",
   "inserimentoDatiQuardoRs",
   "inserimentoDatiQuardoRsv2",
-  "notificaDichiarazioneTardiva",
   "rateizzazioneInail",
-  "riapriDichiarazione",
   "riduzioneTerminiAccertamento",
-  "riduzioneTerminiAccertamentov2",
-  "riepilogoAndPagamento",
-  "sceltaPreliminareDichiarazione",
   "viewPagamentoF24",
   // purchases, receipts and settings
   "viewDocumentoPassivo",

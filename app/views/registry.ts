@@ -21,6 +21,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   ateco: () => import("./ateco"),
   scadenzePagamenti: () => import("./scadenzePagamenti"),
   iban: () => import("./iban"),
+  dichiarazioneDeiRedditi: () => import("./dichiarazioneDeiRedditi"),
 };
 
 /** The area of each built screen. */
@@ -72,6 +73,17 @@ const viewAreas: Record<string, keyof typeof areas> = {
   confermaPagamento: "scadenzePagamenti",
   elencoIban: "iban",
   impostazioniF24: "iban",
+  elencoDichiarazioni: "dichiarazioneDeiRedditi",
+  dichiarazione: "dichiarazioneDeiRedditi",
+  sceltaPreliminareDichiarazione: "dichiarazioneDeiRedditi",
+  riduzioneTerminiAccertamentov2: "dichiarazioneDeiRedditi",
+  riepilogoAndPagamento: "dichiarazioneDeiRedditi",
+  dichiarazioneInLavorazione: "dichiarazioneDeiRedditi",
+  confermaDichiarazione: "dichiarazioneDeiRedditi",
+  confermaSecondoAccontoGennaio: "dichiarazioneDeiRedditi",
+  riapriDichiarazione: "dichiarazioneDeiRedditi",
+  firmaDichiarazione: "dichiarazioneDeiRedditi",
+  notificaDichiarazioneTardiva: "dichiarazioneDeiRedditi",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

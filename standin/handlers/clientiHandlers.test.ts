@@ -25,7 +25,12 @@ describe("the customers family", () => {
     const privati = tutti.filter((c) => c.tipo === TipoCliente.NonPartitaIva).map((c) => c.codiceSDI);
     expect(privati).toEqual(["0000000", ""]);
     expect(tutti.some((c) => c.tipo === TipoCliente.PartitaIvaItaliana && c.provincia === null)).toBe(true);
-    expect(tutti.filter((c) => c.tipo === TipoCliente.Estero).map((c) => c.idIva).sort()).toEqual(["CH", "SM", "US"]);
+    expect(
+      tutti
+        .filter((c) => c.tipo === TipoCliente.Estero)
+        .map((c) => c.idIva)
+        .sort(),
+    ).toEqual(["CH", "SM", "US"]);
   });
 
   it.each([

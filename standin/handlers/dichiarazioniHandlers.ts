@@ -1,6 +1,9 @@
 import { http, HttpResponse } from "msw";
 import { api } from "../base";
 import { isDemoAccount, signedInAccount } from "../demoAccount";
+import { scenario } from "../scenario";
+import { dichiarazioniPassiHandlers } from "./dichiarazioniPassi";
+import { FILES_HOST, demoPdf } from "./filesHandlers";
 
 /** A year's tax return as the server sends it (the figures the app reads). */
 export interface DichiarazioneFixture {
@@ -76,11 +79,45 @@ const dichiarazione = (
     ...d,
   }) satisfies DichiarazioneFixture;
 
-/** The demo account's returns: 2025 closed, 2026 still an estimate (the dashboard's figures). */
+const CASSA_GEOMETRI = 9;
+
+/**
+ * The demo account's returns: 2024 closed (filed elsewhere, under a scheme that is not INPS), 2025
+ * provisional (the return in progress, with its estimate in the user's storage), 2026 still an
+ * estimate (the dashboard's figures).
+ */
 const DICHIARAZIONI: Record<number, DichiarazioneFixture> = {
+  2024: dichiarazione({
+    anno: 2024,
+    stato: 3,
+    tipoEmissioneUnico: 1,
+    contribuzioneUtenteId: CASSA_GEOMETRI,
+    ricavi: 29800,
+    reddito: 23244,
+    contributiVersati: 2980,
+    redditoImponibile: 20264,
+    impostaCalcolata: 1013.2,
+    impostaNetta: 1013.2,
+    saldoImposte: 1013.2,
+    primoAcconto: 405.28,
+    secondoAcconto: 607.92,
+    contribuzione: {
+      tipo: CASSA_GEOMETRI,
+      redditoEccedenteIlMinimale: 0,
+      contributiDovuti: 3486.6,
+      accontiVersati: 0,
+      stimaRedditoEccedenteIlMinimaleAnnoSuccessivo: 0,
+      stimaContributiDovutiAnnoSuccessivo: 0,
+      eccedenzaContribuzione: 0,
+      creditoPrecedenteCompensato: 0,
+      saldoDaVersare: 3486.6,
+      primoAcconto: 0,
+      secondoAcconto: 0,
+    },
+  }),
   2025: dichiarazione({
     anno: 2025,
-    stato: 3,
+    stato: 2,
     ricavi: 48720,
     reddito: 38001.6,
     contributiVersati: 4427.04,
@@ -118,8 +155,54 @@ const DICHIARAZIONI: Record<number, DichiarazioneFixture> = {
   }),
 };
 
+/** The estimate of the provisional 2025 return, as the server left it in the user's storage. */
+const STIMA_2025 = dichiarazione({
+  anno: 2025,
+  stato: 1,
+  ricavi: 47500,
+  reddito: 37050,
+  contributiVersati: 4427.04,
+  redditoImponibile: 32622.96,
+  impostaCalcolata: 1631.15,
+  impostaNetta: 1631.15,
+  primoAccontoVersato: 412.5,
+  secondoAccontoVersato: 618.75,
+  saldoImposte: 599.9,
+  primoAcconto: 652.46,
+  secondoAcconto: 978.69,
+  contribuzione: {
+    tipo: GESTIONE_ARTIGIANI,
+    redditoEccedenteIlMinimale: 18749,
+    contributiDovuti: 4498.9,
+    accontiVersati: 3855.32,
+    stimaRedditoEccedenteIlMinimaleAnnoSuccessivo: 18749,
+    stimaContributiDovutiAnnoSuccessivo: 4498.9,
+    eccedenzaContribuzione: 0,
+    creditoPrecedenteCompensato: 0,
+    saldoDaVersare: 643.58,
+    primoAcconto: 2249.45,
+    secondoAcconto: 2249.45,
+  },
+});
+
 const notFound = () =>
   HttpResponse.json({ title: "Dichiarazione non trovata", status: 404 }, { status: 404 });
+
+/**
+ * The estimates in the user's storage, read with the storage grant (its `sig`) and no bearer token.
+ * Before the document host's handlers, which answer only PDF files.
+ */
+export const dichiarazioniArchivioHandlers = [
+  http.get(`${FILES_HOST}/utenti/1024/cassetto-fiscale/dichiarazioni/:file`, ({ request, params }) => {
+    const file = String(params.file);
+    if (!file.endsWith("-stimata.json")) return undefined;
+    if (new URL(request.url).searchParams.get("sig") !== "standin")
+      return HttpResponse.json({ message: "AuthenticationFailed" }, { status: 403 });
+    return file === "2025-stimata.json"
+      ? HttpResponse.json(STIMA_2025)
+      : HttpResponse.json({}, { status: 404 });
+  }),
+];
 
 export const dichiarazioniHandlers = [
   // before the year's address, which would take "elenco-dichiarazioni" for a year
@@ -136,7 +219,16 @@ export const dichiarazioniHandlers = [
   http.get(api("/dichiarazioni/:anno"), ({ request, params }) => {
     const account = signedInAccount(request);
     if (account instanceof Response) return account;
+    if (scenario.has("dichiarazioneErrore"))
+      return HttpResponse.json({ title: "Servizio non disponibile", status: 500 }, { status: 500 });
     const found = isDemoAccount(account) ? DICHIARAZIONI[Number(params.anno)] : undefined;
     return found ? HttpResponse.json(found) : notFound();
   }),
+  http.get(api("/dichiarazioni/:anno/pdf-provvisorio"), ({ request, params }) => {
+    const account = signedInAccount(request);
+    if (account instanceof Response) return account;
+    const found = isDemoAccount(account) ? DICHIARAZIONI[Number(params.anno)] : undefined;
+    return found && found.stato !== 3 ? demoPdf() : notFound();
+  }),
+  ...dichiarazioniPassiHandlers,
 ];

@@ -16,7 +16,7 @@ import { preventiviHandlers } from "./preventiviHandlers";
 import { incassiPagamentiHandlers } from "./incassiPagamentiHandlers";
 import { clientiHandlers } from "./clientiHandlers";
 import { prodottiServiziHandlers } from "./prodottiServiziHandlers";
-import { dichiarazioniHandlers } from "./dichiarazioniHandlers";
+import { dichiarazioniArchivioHandlers, dichiarazioniHandlers } from "./dichiarazioniHandlers";
 import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
 import { atecoHandlers } from "./atecoHandlers";
@@ -25,6 +25,8 @@ import { atecoHandlers } from "./atecoHandlers";
 export const handlers = [
   // first: the logo's file sits on the document host, and the settings switches stand in front of their families
   ...impostazioniScenariHandlers,
+  // the returns' estimates in the user's storage, on the document host
+  ...dichiarazioniArchivioHandlers,
   // first: the document host's addresses would otherwise meet the web-API patterns matched by their tail
   ...filesHandlers,
   // before the dashboard and ATECO handlers, which two of its scenario switches stand in front of

@@ -131,7 +131,8 @@ function documentoDaFirmare(): NotificaFixture {
     id: "ntf-demo-070",
     tipo: FIRMA_DOCUMENTO,
     titolo: "Documento da firmare",
-    messaggio: "Firma l'incarico per la presentazione della dichiarazione dei redditi con il codice ricevuto via PEC.",
+    messaggio:
+      "Firma l'incarico per la presentazione della dichiarazione dei redditi con il codice ricevuto via PEC.",
     messaggioBreve: "Firma l'incarico per la dichiarazione dei redditi",
     data: new Date(Date.UTC(2026, 11, 28, 9, 0)).toISOString(),
     payload: { messaggioPecId: 9071 },
@@ -180,7 +181,13 @@ export function resetNotificheStandin(): void {
 }
 standinState.onReset(resetNotificheStandin);
 
-const notificheOf = (email: string) =>
+/** Notifications another family keeps in its own module (a tax return's steps), with their live state. */
+const altreFonti: Array<(email: string) => NotificaFixture[]> = [];
+export function aggiungiFonteNotifiche(fonte: (email: string) => NotificaFixture[]): void {
+  altreFonti.push(fonte);
+}
+
+const notificheProprie = (email: string) =>
   email !== DEMO_EMAIL
     ? []
     : [
@@ -191,6 +198,10 @@ const notificheOf = (email: string) =>
         ...(scenario.has("notificheMolte") ? altre : []),
         ...(scenario.has("avvisoPagamento") ? avvisi : []),
       ];
+const notificheOf = (email: string) => [
+  ...notificheProprie(email),
+  ...altreFonti.flatMap((fonte) => fonte(email)),
+];
 
 /** A deadline was confirmed or refused: its payment warnings are handled. */
 export function segnaGestiteNotificheScadenza(scadenzaId: string): void {

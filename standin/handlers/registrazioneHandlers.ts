@@ -311,7 +311,9 @@ export const registrazioneHandlers = [
       // the tax position needs a few answers before it can be identified
       record.statoRegistrazione = SUPPORTO_ALIQUOTA;
       record.datiGenerali.ticketSupportoId = TICKET_QUESTIONARIO;
-      record.datiGenerali.domandeIdentificazioneAliquota = [{ ...DOMANDE[0], risposta: null, canGoBack: false }];
+      record.datiGenerali.domandeIdentificazioneAliquota = [
+        { ...DOMANDE[0], risposta: null, canGoBack: false },
+      ];
       return;
     }
     record.statoRegistrazione = PARTITA_IVA_IDENTIFICATA;

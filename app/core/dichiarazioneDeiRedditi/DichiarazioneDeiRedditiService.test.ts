@@ -46,11 +46,12 @@ describe("DichiarazioneDeiRedditiService", () => {
   it("lists the demo account's returns and reads one", async () => {
     expect(await service().getDichiarazioni()).toEqual([
       { anno: 2026, stato: StatoDichiarazione.Aperta },
-      { anno: 2025, stato: StatoDichiarazione.Chiusa },
+      { anno: 2025, stato: StatoDichiarazione.Provvisoria },
+      { anno: 2024, stato: StatoDichiarazione.Chiusa },
     ]);
     const d2025 = await service().getDichiarazione(2025);
     expect(pathOf(seen[1])).toBe("/dichiarazioni/2025");
-    expect(d2025).toMatchObject({ anno: 2025, stato: 3, ricavi: 48720, reddito: 38001.6 });
+    expect(d2025).toMatchObject({ anno: 2025, stato: 2, ricavi: 48720, reddito: 38001.6 });
     expect(d2025?.contribuzione).toMatchObject({
       tipo: TipoContribuzione.GestioneArtigiani,
       saldoDaVersare: 871.8,
@@ -294,7 +295,8 @@ describe("DichiarazioneDeiRedditiService estimate file", () => {
       `${STORAGE}/cassetto-fiscale/dichiarazioni/2026-stimata.json?sv=2024-01-01&sig=segreta`,
     );
     expect(seen[0].headers.get("Authorization")).toBeNull();
-    expect(estimate).toMatchObject({ anno: 2026, stato: 1, ricavi: 31250.4, impostaNetta: 0 });
+    // an amount the file does not hold reads null: the viewer leaves its cell empty
+    expect(estimate).toMatchObject({ anno: 2026, stato: 1, ricavi: 31250.4, impostaNetta: null });
   });
 
   it("never writes the granted address to the log, not even when the read fails", async () => {

@@ -42,6 +42,15 @@ const TIPO_CALCOLO_DESC: Readonly<Record<string, string>> = {
 };
 
 /**
+ * A file of the returns in the user's storage: the grant's `url`, "/cassetto-fiscale/dichiarazioni/",
+ * the name, then one "?" and the grant's `sasKey`. The address is the grant itself: never log it.
+ */
+export function indirizzoCassettoDichiarazioni(sas: SasToken, nomeFile: string): string {
+  const key = sas.sasKey.startsWith("?") ? sas.sasKey.slice(1) : sas.sasKey;
+  return `${removeTrailingSlash(sas.url)}/cassetto-fiscale/dichiarazioni/${nomeFile}?` + key;
+}
+
+/**
  * The yearly tax return on the web API. Every call names the tax year in its path; a next
  * notification is the step that follows, or null when the server sends none. Failures are the web
  * client's errors, passed on: nothing is caught here.
@@ -106,9 +115,7 @@ export class DichiarazioneDeiRedditiService {
    * without the bearer token and the token renewal, and is never logged.
    */
   async getDichiarazioneStimata(anno: Anno, sas: SasToken): Promise<DichiarazioneEntity | null> {
-    const key = sas.sasKey.startsWith("?") ? sas.sasKey.slice(1) : sas.sasKey;
-    const address =
-      `${removeTrailingSlash(sas.url)}/cassetto-fiscale/dichiarazioni/${segment(anno)}-stimata.json?` + key;
+    const address = indirizzoCassettoDichiarazioni(sas, `${segment(anno)}-stimata.json`);
     const client = new WebApiCoreClient({ useAutentication: false, useTokenRefresh: false });
     return leggiDichiarazioneEntity(await client.getDataAsync(address));
   }

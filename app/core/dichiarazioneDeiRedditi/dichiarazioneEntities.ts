@@ -17,23 +17,23 @@ export interface DichiarazioneListItem {
   id?: number | string | null;
 }
 
-/** The contributions part of a return; euro amounts. */
+/** The contributions part of a return; euro amounts, null when the server has none. */
 export interface ContribuzioneDichiarazione {
   [field: string]: unknown;
   tipo: TipoContribuzione | number;
-  redditoEccedenteIlMinimale: number;
-  contributiDovuti: number;
-  accontiVersati: number;
-  stimaRedditoEccedenteIlMinimaleAnnoSuccessivo: number;
-  stimaContributiDovutiAnnoSuccessivo: number;
-  eccedenzaContribuzione: number;
-  creditoPrecedenteCompensato: number;
-  saldoDaVersare: number;
-  primoAcconto: number;
-  secondoAcconto: number;
+  redditoEccedenteIlMinimale: number | null;
+  contributiDovuti: number | null;
+  accontiVersati: number | null;
+  stimaRedditoEccedenteIlMinimaleAnnoSuccessivo: number | null;
+  stimaContributiDovutiAnnoSuccessivo: number | null;
+  eccedenzaContribuzione: number | null;
+  creditoPrecedenteCompensato: number | null;
+  saldoDaVersare: number | null;
+  primoAcconto: number | null;
+  secondoAcconto: number | null;
 }
 
-/** One year's return (also the shape of the estimate file); euro amounts. */
+/** One year's return (also the shape of the estimate file); euro amounts, null when the server has none. */
 export interface DichiarazioneEntity {
   [field: string]: unknown;
   anno: number;
@@ -41,21 +41,21 @@ export interface DichiarazioneEntity {
   tipoEmissioneUnico: TipoEmissioneUnico | number;
   contribuzioneUtenteId: TipoContribuzione | number;
   /** Percent. */
-  aliquotaImpostaSostitutiva: number;
-  ricavi: number;
-  reddito: number;
-  contributiVersati: number;
-  redditoImponibile: number;
-  impostaCalcolata: number;
-  ritenuteSubite: number;
-  impostaNetta: number;
-  primoAccontoVersato: number;
-  secondoAccontoVersato: number;
-  eccedenzaImposte: number;
-  saldoImpostaCompensata: number;
-  saldoImposte: number;
-  primoAcconto: number;
-  secondoAcconto: number;
+  aliquotaImpostaSostitutiva: number | null;
+  ricavi: number | null;
+  reddito: number | null;
+  contributiVersati: number | null;
+  redditoImponibile: number | null;
+  impostaCalcolata: number | null;
+  ritenuteSubite: number | null;
+  impostaNetta: number | null;
+  primoAccontoVersato: number | null;
+  secondoAccontoVersato: number | null;
+  eccedenzaImposte: number | null;
+  saldoImpostaCompensata: number | null;
+  saldoImposte: number | null;
+  primoAcconto: number | null;
+  secondoAcconto: number | null;
   contribuzione: ContribuzioneDichiarazione | null;
 }
 
@@ -221,18 +221,18 @@ function leggiContribuzione(raw: unknown): ContribuzioneDichiarazione | null {
   return {
     ...raw,
     tipo: toNumber(raw.tipo),
-    redditoEccedenteIlMinimale: toNumber(raw.redditoEccedenteIlMinimale),
-    contributiDovuti: toNumber(raw.contributiDovuti),
-    accontiVersati: toNumber(raw.accontiVersati),
-    stimaRedditoEccedenteIlMinimaleAnnoSuccessivo: toNumber(
+    redditoEccedenteIlMinimale: numberOrNull(raw.redditoEccedenteIlMinimale),
+    contributiDovuti: numberOrNull(raw.contributiDovuti),
+    accontiVersati: numberOrNull(raw.accontiVersati),
+    stimaRedditoEccedenteIlMinimaleAnnoSuccessivo: numberOrNull(
       raw.stimaRedditoEccedenteIlMinimaleAnnoSuccessivo,
     ),
-    stimaContributiDovutiAnnoSuccessivo: toNumber(raw.stimaContributiDovutiAnnoSuccessivo),
-    eccedenzaContribuzione: toNumber(raw.eccedenzaContribuzione),
-    creditoPrecedenteCompensato: toNumber(raw.creditoPrecedenteCompensato),
-    saldoDaVersare: toNumber(raw.saldoDaVersare),
-    primoAcconto: toNumber(raw.primoAcconto),
-    secondoAcconto: toNumber(raw.secondoAcconto),
+    stimaContributiDovutiAnnoSuccessivo: numberOrNull(raw.stimaContributiDovutiAnnoSuccessivo),
+    eccedenzaContribuzione: numberOrNull(raw.eccedenzaContribuzione),
+    creditoPrecedenteCompensato: numberOrNull(raw.creditoPrecedenteCompensato),
+    saldoDaVersare: numberOrNull(raw.saldoDaVersare),
+    primoAcconto: numberOrNull(raw.primoAcconto),
+    secondoAcconto: numberOrNull(raw.secondoAcconto),
   };
 }
 
@@ -254,7 +254,7 @@ const IMPORTI_DICHIARAZIONE = [
   "secondoAcconto",
 ] as const;
 
-/** A year's return; anything that is not a record gives null, a missing amount reads 0. */
+/** A year's return; anything that is not a record gives null, a missing amount reads null. */
 export function leggiDichiarazioneEntity(raw: unknown): DichiarazioneEntity | null {
   if (!isRecord(raw)) return null;
   const entity: WireRecord = {
@@ -265,7 +265,7 @@ export function leggiDichiarazioneEntity(raw: unknown): DichiarazioneEntity | nu
     contribuzioneUtenteId: toNumber(raw.contribuzioneUtenteId),
     contribuzione: leggiContribuzione(raw.contribuzione),
   };
-  for (const field of IMPORTI_DICHIARAZIONE) entity[field] = toNumber(raw[field]);
+  for (const field of IMPORTI_DICHIARAZIONE) entity[field] = numberOrNull(raw[field]);
   return entity as DichiarazioneEntity;
 }
 
