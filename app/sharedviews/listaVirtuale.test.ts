@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Deferred } from "@/core/Deferred";
 import { Logger } from "@/core/log/Logger";
 import { RecordingLogger } from "@/core/log/testing/recordingLogger";
-import { PagingTrigger, distanceFromEnd, type PagingState } from "./listaVirtuale";
+import { PagingTrigger, assignSlots, distanceFromEnd, type PagingState } from "./listaVirtuale";
 
 const saved = Logger.current;
 let logger: RecordingLogger;
@@ -101,5 +101,92 @@ describe("PagingTrigger", () => {
     expect(trigger.check(state(), load)).toBeNull();
     expect(calls).toBe(1);
     expect(logger.messages("error")).toEqual(["Caricamento della pagina successiva non riuscito"]);
+  });
+});
+
+describe("assignSlots", () => {
+  const slots = (entries: Array<[string, number]>) => new Map(entries);
+
+  it.each([
+    [
+      "the first rows take slots in order",
+      slots([]),
+      ["a", "b", "c"],
+      [
+        ["a", 0],
+        ["b", 1],
+        ["c", 2],
+      ],
+    ],
+    [
+      "scrolling down: the row coming in takes the slot of the row gone out",
+      slots([
+        ["a", 0],
+        ["b", 1],
+        ["c", 2],
+      ]),
+      ["b", "c", "d"],
+      [
+        ["b", 1],
+        ["c", 2],
+        ["d", 0],
+      ],
+    ],
+    [
+      "more rows than before: the new ones take new slots",
+      slots([
+        ["a", 0],
+        ["b", 1],
+      ]),
+      ["a", "b", "c", "d"],
+      [
+        ["a", 0],
+        ["b", 1],
+        ["c", 2],
+        ["d", 3],
+      ],
+    ],
+    [
+      "a reload with other rows reuses every slot",
+      slots([
+        ["a", 0],
+        ["b", 1],
+        ["c", 2],
+      ]),
+      ["x", "y"],
+      [
+        ["x", 0],
+        ["y", 1],
+      ],
+    ],
+    [
+      "free slots are taken lowest first, whatever the order of the rows",
+      slots([
+        ["a", 0],
+        ["b", 1],
+        ["c", 2],
+        ["d", 3],
+      ]),
+      ["e", "c", "f"],
+      [
+        ["e", 0],
+        ["c", 2],
+        ["f", 1],
+      ],
+    ],
+  ])("%s", (_case, previous, keys, expected) => {
+    expect([...assignSlots(previous, keys)].sort(([a], [b]) => keys.indexOf(a) - keys.indexOf(b))).toEqual(
+      expected,
+    );
+  });
+
+  it("no two rows share a slot as rows come and go", () => {
+    let current = new Map<number, number>();
+    for (let first = 0; first < 200; first += 3) {
+      const keys = Array.from({ length: 8 + (first % 5) }, (_, i) => first + i);
+      current = assignSlots(current, keys);
+      expect(new Set(current.values()).size).toBe(keys.length);
+      expect(Math.max(...current.values())).toBeLessThan(13);
+    }
   });
 });

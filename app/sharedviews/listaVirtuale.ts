@@ -76,6 +76,31 @@ export class PagingTrigger {
   }
 }
 
+/**
+ * Gives each row drawn a slot, an element that is reused from row to row: a row keeps its slot while
+ * it stays drawn, and a row coming into view takes a slot that a row going out left free, so
+ * scrolling rewrites elements instead of building new ones.
+ */
+export function assignSlots<K>(previous: ReadonlyMap<K, number>, keys: readonly K[]): Map<K, number> {
+  const next = new Map<K, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot !== undefined) {
+      next.set(key, slot);
+      taken.add(slot);
+    }
+  }
+  let candidate = 0;
+  for (const key of keys) {
+    if (next.has(key)) continue;
+    while (taken.has(candidate)) candidate++;
+    next.set(key, candidate);
+    taken.add(candidate);
+  }
+  return next;
+}
+
 /** Where a list stood when it was taken off screen, to stand there again when it is drawn anew. */
 export interface ListPlace {
   offset: number;
