@@ -11,6 +11,7 @@ import {
   getProductTourViewModel,
   type ProductTourItem,
 } from "@/sharedviews/productTour";
+import { ElencoDiProva } from "./elencoProva";
 import { VetrinaDemoSession } from "./vetrinaDemoSession";
 
 export const LUNGHEZZA_CODICE = 6;
@@ -52,6 +53,8 @@ export class vetrinaComponentiViewModel extends ViewModelBase {
   readonly azioneScelta = ref<string | null>(null);
   readonly codiceConfermato = ref(false);
   readonly statoCodice: ComputedRef<string>;
+  readonly elenco = new ElencoDiProva();
+  private elencoAvviato = false;
 
   constructor(params: RouteParams, viewInfo: ViewInfo, now: () => Date = () => new Date()) {
     super(params, viewInfo);
@@ -87,6 +90,7 @@ export class vetrinaComponentiViewModel extends ViewModelBase {
       this.azioni.dispose();
       this.headerFatturato.dispose();
       this.productTour.dispose();
+      this.elenco.dispose();
     });
   }
 
@@ -106,6 +110,12 @@ export class vetrinaComponentiViewModel extends ViewModelBase {
   avviaTour(): void {
     this.productTour.setupTour(tourVetrina);
     this.productTour.startProductTour();
+  }
+
+  viewShown(): void {
+    if (this.elencoAvviato) return;
+    this.elencoAvviato = true;
+    void this.elenco.carica();
   }
 
   viewDisposing(): void {
