@@ -61,6 +61,10 @@ export const SCENARIO_SWITCHES = [
   "salvataggioImpostazioniFallito",
   /** no import of issued invoices has run yet */
   "importazioneMaiEseguita",
+  /** the uploads of sales-document and line attachments answer 500 */
+  "erroreUpload",
+  /** the demo account's catalogue holds 2,000 products (the products list's benchmark) */
+  "catalogoGrande",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

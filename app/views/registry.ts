@@ -18,6 +18,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   impostazioni: () => import("./impostazioni"),
   utente: () => import("./utente"),
   documentiUtenti: () => import("./documentiUtenti"),
+  prodottiServizi: () => import("./prodottiServizi"),
 };
 
 /** The area of each built screen. */
@@ -53,6 +54,7 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editFatturaCore: "documentiAttivi",
   editFatturaCondizionePagamento: "documentiAttivi",
   notificaEnasarco: "documentiAttivi",
+  editFatturaDettaglioCore: "documentiAttivi",
   impostazioni: "impostazioni",
   impostazioniFatturazioneElettronica: "impostazioni",
   importazioneFattureAttive: "impostazioni",
@@ -65,6 +67,8 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editUtente: "utente",
   elencoDocumentiUtenti: "documentiUtenti",
   elencoDocumentiUtenti2: "documentiUtenti",
+  elencoProdottiServiziCore: "prodottiServizi",
+  editProdottiServizi: "prodottiServizi",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
