@@ -143,7 +143,8 @@ export class editProdottiServiziViewModel extends ViewModelBase {
     if (this.prodottoId === 0) {
       f.Id.value = 0;
       f.Descrizione.value = "";
-      f.UnitaMisura.value = this.aCorpo.value ? UNITA_A_CORPO : "";
+      // a lump-sum profile gives "nr" once it is read
+      f.UnitaMisura.value = "";
       f.Importo.value = null;
       return;
     }
@@ -180,7 +181,9 @@ export class editProdottiServiziViewModel extends ViewModelBase {
       return;
     }
     const f = this.prodottoServizioVM;
-    const unita = f.UnitaMisura.value.trim();
+    const scritta = f.UnitaMisura.value.trim();
+    // a lump-sum profile (or one not yet read) saves a new product as "nr"
+    const unita = scritta === "" && this.prodottoId === 0 && this.aCorpo.value ? UNITA_A_CORPO : scritta;
     void this.deps
       .prodotti()
       .salvaProdotto(
