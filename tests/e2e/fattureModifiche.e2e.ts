@@ -54,7 +54,8 @@ async function apriSu(uri: string, options: { query?: string; iphone?: boolean }
   // after sign-in the app opens its home once more when the account data arrive
   await page.waitForLoadState("networkidle");
   await naviga(page, uri);
-  await vistaVisibile(page, uri.split("/")[0]);
+  const rotta = uri.split("/")[0];
+  await vistaVisibile(page, rotta === "editPreventivo" ? "editFatturaCore" : rotta);
   return { session, page };
 }
 
@@ -101,7 +102,9 @@ describe("a new invoice, road by road", () => {
     await vistaVisibile(page, "editFatturaDettaglioCore");
     expect(await titolo(page)).toBe("Dettaglio");
     await dettaglio(page).locator(".zv-dettaglio-conferma").waitFor();
-    expect(await dettaglio(page).locator(".zv-dettaglio-conferma").getAttribute("aria-disabled")).toBe("true");
+    expect(await dettaglio(page).locator(".zv-dettaglio-conferma").getAttribute("aria-disabled")).toBe(
+      "true",
+    );
     await screenshot(page, "dettaglio-nuovo-md");
     await page.locator("#command-find").click();
     await vistaVisibile(page, "elencoProdottiServiziCore");
@@ -121,7 +124,9 @@ describe("a new invoice, road by road", () => {
 
     await vistaVisibile(page, "editFatturaCore");
     await editor(page).locator(".zv-dettaglio").first().waitFor();
-    expect(await editor(page).locator(".zv-dettaglio-descrizione").allTextContents()).toEqual(["Sviluppo software"]);
+    expect(await editor(page).locator(".zv-dettaglio-descrizione").allTextContents()).toEqual([
+      "Sviluppo software",
+    ]);
     expect(await editor(page).locator(".zv-dettaglio-totale").allTextContents()).toEqual(["360,00 €"]);
     const totale = await editor(page).locator(".zv-fattura-totale-pagare").textContent();
 
@@ -171,7 +176,9 @@ describe("the draft invoice", () => {
 
     const scelta = page.waitForEvent("filechooser");
     await menu(page, "Allega un file");
-    await (await scelta).setFiles({
+    await (
+      await scelta
+    ).setFiles({
       name: "preventivo firmato.pdf",
       mimeType: "application/pdf",
       buffer: Buffer.from("%PDF-1.4\n%%EOF\n"),
@@ -179,6 +186,7 @@ describe("the draft invoice", () => {
     const allegato = editor(page).locator(".zv-allegato-nome");
     await allegato.waitFor();
     expect(await allegato.allTextContents()).toEqual(["preventivo firmato.pdf"]);
+    await allegato.scrollIntoViewIfNeeded();
     await screenshot(page, "fattura-allegato-md");
     expect(session.errors).toEqual([]);
   });
@@ -227,9 +235,53 @@ describe("the draft invoice", () => {
     await stima.getByRole("button", { name: "Chiudi" }).click();
     await stima.waitFor({ state: "hidden" });
 
+    // the device's date picker over the calendar button: an earlier day is taken
+    const data = editor(page).locator(".zv-data-fattura input");
+    await data.fill("2026-03-01");
+    await data.dispatchEvent("change");
+    await editor(page).locator(".zv-fattura-numero", { hasText: "N. 3 del 1 marzo 2026" }).waitFor();
+
     await editor(page).getByRole("button", { name: "Riordina" }).click();
     await editor(page).locator(".zv-dettaglio-maniglia").first().waitFor();
     await screenshot(page, "fattura-riordino-md");
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe("the popups of a quote and of a first invoice", () => {
+  it("'Estremi documento', 'Modifica Enasarco' and 'Conferma numerazione'", async () => {
+    const { session, page } = await apriEditor("editPreventivo/302", {
+      iphone: true,
+      query: "?scenario=primoNumero",
+    });
+    await editor(page).locator(".zv-estremi-apri").click();
+    const estremi = popup(page, "zv-popup-estremi");
+    await estremi.locator(".zv-estremi-ok").waitFor();
+    expect(await estremi.locator(".zv-fpopup-etichetta").allTextContents()).toEqual([
+      "Numero preventivo",
+      "Data Preventivo",
+    ]);
+    await screenshot(page, "preventivo-popup-estremi-ios");
+    await estremi.locator(".zv-estremi-annulla").click();
+    await estremi.waitFor({ state: "hidden" });
+
+    // no demo document is an agent's: the popup is opened as the Enasarco block would
+    await page.evaluate(() => (window as any).__zentavo.app.display.current.model.popup.apriEnasarco());
+    const enasarco = popup(page, "zv-popup-enasarco");
+    await enasarco.locator(".zv-enasarco-conferma").waitFor();
+    await enasarco.getByText("Importo personalizzato").click();
+    await screenshot(page, "preventivo-popup-enasarco-ios");
+    await enasarco.locator(".zv-enasarco-annulla").click();
+    await enasarco.waitFor({ state: "hidden" });
+
+    await naviga(page, "editFatturaCore/0");
+    await vistaVisibile(page, "editFatturaCore");
+    const numerazione = popup(page, "zv-popup-numerazione");
+    await numerazione.locator(".zv-numerazione-conferma").waitFor();
+    expect(await numerazione.locator("input").inputValue()).toBe("1");
+    await screenshot(page, "fattura-popup-numerazione-ios");
+    await numerazione.locator(".zv-numerazione-conferma").click();
+    await numerazione.waitFor({ state: "hidden" });
     expect(session.errors).toEqual([]);
   });
 });
