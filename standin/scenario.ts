@@ -101,6 +101,10 @@ export const SCENARIO_SWITCHES = [
   "pianiFuoriOrdine",
   /** the plan popup and the cancelling explanation carry a script and an onerror attribute */
   "markupOstile",
+  /** the uploads of sales-document and line attachments answer 500 */
+  "erroreUpload",
+  /** the demo account's catalogue holds 2,000 products (the products list's benchmark) */
+  "catalogoGrande",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -15,15 +15,12 @@ export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
   "editFatturaCompletedCore",
-  "editFatturaDettaglioCore",
   "editNotaDiCreditoCore",
   "editPreventivoCompleted",
   "viewDocumentoAttivo",
   "gestioneFattureAttiveImportate",
   "notificaFattureDaInviareSdi",
   "notificaFattureNonInviateNeiTerminiSdi",
-  "elencoProdottiServiziCore",
-  "editProdottiServizi",
   // tax obligations
   "accontoNovembreConferma",
   "accontoNovembreNoRicalcoloConferma",

@@ -22,6 +22,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   scadenzePagamenti: () => import("./scadenzePagamenti"),
   iban: () => import("./iban"),
   dichiarazioneDeiRedditi: () => import("./dichiarazioneDeiRedditi"),
+  prodottiServizi: () => import("./prodottiServizi"),
 };
 
 /** The area of each built screen. */
@@ -57,6 +58,7 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editFatturaCore: "documentiAttivi",
   editFatturaCondizionePagamento: "documentiAttivi",
   notificaEnasarco: "documentiAttivi",
+  editFatturaDettaglioCore: "documentiAttivi",
   impostazioni: "impostazioni",
   impostazioniFatturazioneElettronica: "impostazioni",
   importazioneFattureAttive: "impostazioni",
@@ -84,6 +86,8 @@ const viewAreas: Record<string, keyof typeof areas> = {
   riapriDichiarazione: "dichiarazioneDeiRedditi",
   firmaDichiarazione: "dichiarazioneDeiRedditi",
   notificaDichiarazioneTardiva: "dichiarazioneDeiRedditi",
+  elencoProdottiServiziCore: "prodottiServizi",
+  editProdottiServizi: "prodottiServizi",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

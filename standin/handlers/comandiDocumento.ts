@@ -128,6 +128,15 @@ function erroriSalvataggio(documento: DocumentoFixture): Record<string, string[]
   return errors;
 }
 
+const TEMPORANEO = /^TEMP\//;
+
+/** Saving moves the files uploaded meanwhile out of "TEMP/": they keep their own names. */
+function allegatiDefinitivi(documento: DocumentoFixture): void {
+  documento.allegati.nomiAllegati = documento.allegati.nomiAllegati.map((n) => n.replace(TEMPORANEO, ""));
+  for (const riga of documento.dettagli)
+    if (riga.nomeFileAllegato) riga.nomeFileAllegato = riga.nomeFileAllegato.replace(TEMPORANEO, "");
+}
+
 /** POST {id}/commands/salva-crea-pdf: the working copy becomes the saved document. */
 export function salva(base: string, tipo: number) {
   const chiaveRisposta = tipo === NOTA_DI_CREDITO ? "notaDiCredito" : "fattura";
@@ -140,6 +149,7 @@ export function salva(base: string, tipo: number) {
       const errors = erroriSalvataggio(documento);
       if (Object.keys(errors).length > 0) return badRequest(errors, "Documento incompleto");
       clienteAggiornato(ctx, documento);
+      allegatiDefinitivi(documento);
       if (tipo !== PREVENTIVO && documento.id <= 0) {
         documento.id = ctx.dati.prossimoId++;
         if (documento.numero <= 0) documento.numero = prossimoNumero(ctx.dati, tipo, annoDi(documento));
