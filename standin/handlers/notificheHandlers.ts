@@ -3,6 +3,7 @@ import { api } from "../base";
 import { DEMO_EMAIL, signedInAccount } from "../demoAccount";
 import { scenario } from "../scenario";
 import { standinState } from "../state";
+import { notificheFatturazioneSdi } from "./fatturazioneSdiFixtures";
 
 /** A notification as the server sends it. */
 export interface NotificaFixture {
@@ -162,6 +163,7 @@ const notificheOf = (email: string) =>
         ...(scenario.has("firmaDocumento") ? [daFirmare] : []),
         ...notifiche,
         ...(scenario.has("notificheMolte") ? altre : []),
+        ...notificheFatturazioneSdi(),
       ];
 
 /** The unhandled notifications of an account, newest first. */
