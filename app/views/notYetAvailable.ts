@@ -15,7 +15,6 @@ export const notYetAvailableTitles: Record<string, string> = {
 export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
-  "editFatturaCompletedCore",
   "editFatturaDettaglioCore",
   "editNotaDiCreditoCore",
   "editPreventivoCompleted",

@@ -53,6 +53,7 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editFatturaCore: "documentiAttivi",
   editFatturaCondizionePagamento: "documentiAttivi",
   notificaEnasarco: "documentiAttivi",
+  editFatturaCompletedCore: "documentiAttivi",
   impostazioni: "impostazioni",
   impostazioniFatturazioneElettronica: "impostazioni",
   importazioneFattureAttive: "impostazioni",
