@@ -20,8 +20,6 @@ export const notYetAvailableRoutes: string[] = [
   "editPreventivoCompleted",
   "viewDocumentoAttivo",
   "gestioneFattureAttiveImportate",
-  "notificaFattureDaInviareSdi",
-  "notificaFattureNonInviateNeiTerminiSdi",
   "elencoProdottiServiziCore",
   "editProdottiServizi",
   // tax obligations

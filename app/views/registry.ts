@@ -18,6 +18,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   impostazioni: () => import("./impostazioni"),
   utente: () => import("./utente"),
   documentiUtenti: () => import("./documentiUtenti"),
+  fatturazioneSdi: () => import("./fatturazioneSdi"),
 };
 
 /** The area of each built screen. */
@@ -66,6 +67,8 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editUtente: "utente",
   elencoDocumentiUtenti: "documentiUtenti",
   elencoDocumentiUtenti2: "documentiUtenti",
+  notificaFattureDaInviareSdi: "fatturazioneSdi",
+  notificaFattureNonInviateNeiTerminiSdi: "fatturazioneSdi",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

@@ -39,6 +39,9 @@ export const WARNING_INVIO_SDI =
 export const AVVISO_EMAIL_CLIENTE =
   "Per inviare il Pdf del documento devi indicare l'indirizzo email del cliente.";
 export const FATTURA_INVIATA_SDI = "Fattura elettronica inviata con successo!";
+/** What the sending screens say, instead of asking, to an account whose SDI service is not active. */
+export const SDI_NON_ATTIVO =
+  "Il servizio è in fase di attivazione. Non è possibile inviare in questo momento.";
 
 /** The texts of the SDI flow, by kind ("opure" as the product writes it). */
 const TESTI_SDI = {

@@ -7,7 +7,7 @@ import type { RouteParams, ViewInfo } from "@/framework/types";
 import { ClienteService } from "@/core/clienti/ClienteService";
 import { DocumentiAttiviService } from "@/core/documentiAttivi/DocumentiAttiviService";
 import type { DocumentoAttivoEntity } from "@/core/documentiAttivi/DocumentoAttivoEntity";
-import { InvoiceSender } from "@/core/documentiAttivi/InvoiceSender";
+import { InvoiceSender, SDI_NON_ATTIVO } from "@/core/documentiAttivi/InvoiceSender";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
 import {
@@ -15,7 +15,6 @@ import {
   ERRORE_DOWNLOAD_PDF,
   ERRORE_INVIO_DOCUMENTO,
   EditFatturaCompletedViewModel,
-  SDI_NON_ATTIVO,
   pezziInGrassetto,
   type EditFatturaCompletedDeps,
 } from "./editFatturaCompletedCore";

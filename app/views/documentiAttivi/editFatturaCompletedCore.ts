@@ -7,7 +7,12 @@ import type { ErroriApp } from "@/core/app/segnalaErrore";
 import { DocumentiAttiviService } from "@/core/documentiAttivi/DocumentiAttiviService";
 import type { DocumentoAttivoEntity } from "@/core/documentiAttivi/DocumentoAttivoEntity";
 import { FatturaCoreModel } from "@/core/documentiAttivi/DocumentoAttivoModel";
-import { giornoDocumento, InvoiceSender, WARNING_INVIO_SDI } from "@/core/documentiAttivi/InvoiceSender";
+import {
+  giornoDocumento,
+  InvoiceSender,
+  SDI_NON_ATTIVO,
+  WARNING_INVIO_SDI,
+} from "@/core/documentiAttivi/InvoiceSender";
 import { PdfFattura } from "@/core/documentiAttivi/PdfFattura";
 import { TipoDocumentoAttivo } from "@/core/documentiAttivi/TipoDocumentoAttivo";
 import { Logger } from "@/core/log/Logger";
@@ -20,8 +25,6 @@ import { UnitOfWork } from "@/core/session/UnitOfWork";
 import { confirmDialog2 } from "@/core/viewmodels/dialogs";
 import { ViewModelBase, idParameter } from "@/core/viewmodels/ViewModelBase";
 
-export const SDI_NON_ATTIVO =
-  "Il servizio è in fase di attivazione. Non è possibile inviare in questo momento.";
 export const ERRORE_INVIO_DOCUMENTO = "Errore nell'invio del documento";
 export const ERRORE_DOWNLOAD_PDF = "Errore nel download del Pdf del documento";
 export const CARICAMENTO_DOCUMENTO = "Sto caricando il documento...";
