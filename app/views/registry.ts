@@ -75,6 +75,8 @@ const viewAreas: Record<string, keyof typeof areas> = {
 if (import.meta.env.VITE_STANDIN === "true") {
   areas.vetrina = () => import("./vetrina");
   viewAreas.vetrinaComponenti = "vetrina";
+  areas.vetrinaFatturazioneSdi = () => import("./fatturazioneSdi/vetrina");
+  viewAreas.vetrinaInvioDocumento = "vetrinaFatturazioneSdi";
 }
 
 /** True when a view of that name opens: built, or standing in as "not available yet". */
