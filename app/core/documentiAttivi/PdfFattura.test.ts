@@ -8,11 +8,16 @@ import { installFakeDevice, type FakeFiles } from "@/core/device/testing/fakeDev
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
 import { JustADate } from "@/core/tools/JustADate";
+import { DocumentService } from "@/core/files/DocumentService";
 import { PdfFattura } from "./PdfFattura";
 
 const marzo2024 = new Date(Date.UTC(2024, 2, 5));
 
 describe("file names", () => {
+  it("is one of the document tools", () => {
+    expect(DocumentService.PdfFattura).toBe(PdfFattura);
+  });
+
   it.each([
     ["invoice 12 of 2024", () => PdfFattura.pdfFileNameFattura(12, marzo2024), "Fattura_N_0012_2024.pdf"],
     [
