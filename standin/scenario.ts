@@ -105,6 +105,12 @@ export const SCENARIO_SWITCHES = [
   "erroreUpload",
   /** the demo account's catalogue holds 2,000 products (the products list's benchmark) */
   "catalogoGrande",
+  /** the demo account's data say the SDI service is not active yet (`hasSDI` false) */
+  "sdiNonAttivo",
+  /** the SDI and e-mail send commands of sales documents answer 500 */
+  "invioErrore",
+  /** the demo account has unhandled notifications of kinds 46 and 47, with four unsent invoices of the last 25 days */
+  "notificheSdi",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -1,5 +1,5 @@
 import { alertController, IonicSafeString, loadingController, toastController } from "@ionic/vue";
-import { lineBreaksMarkup } from "./markup";
+import { lineBreaksMarkup, lineBreaksMarkupWithBold } from "./markup";
 import type { DialogButton, ToastType, UiServices } from "./UiServices";
 
 const toastColor: Record<ToastType, string> = {
@@ -30,11 +30,16 @@ export class IonicUi implements UiServices {
     title?: string | null;
     message: string;
     buttons: DialogButton[];
+    bold?: string | null;
   }): Promise<string | null> {
     let chosen: string | null = null;
     const alert = await alertController.create({
       header: options.title ?? undefined,
-      message: new IonicSafeString(lineBreaksMarkup(options.message)),
+      message: new IonicSafeString(
+        options.bold
+          ? lineBreaksMarkupWithBold(options.message, options.bold)
+          : lineBreaksMarkup(options.message),
+      ),
       buttons: options.buttons.map((b) => ({
         text: b.text,
         cssClass: `zv-dialog-button-${b.key}`,

@@ -14,13 +14,10 @@ export const notYetAvailableTitles: Record<string, string> = {
 export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
-  "editFatturaCompletedCore",
   "editNotaDiCreditoCore",
   "editPreventivoCompleted",
   "viewDocumentoAttivo",
   "gestioneFattureAttiveImportate",
-  "notificaFattureDaInviareSdi",
-  "notificaFattureNonInviateNeiTerminiSdi",
   // tax obligations
   "accontoNovembreConferma",
   "accontoNovembreNoRicalcoloConferma",

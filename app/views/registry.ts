@@ -23,6 +23,7 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   iban: () => import("./iban"),
   dichiarazioneDeiRedditi: () => import("./dichiarazioneDeiRedditi"),
   prodottiServizi: () => import("./prodottiServizi"),
+  fatturazioneSdi: () => import("./fatturazioneSdi"),
 };
 
 /** The area of each built screen. */
@@ -59,6 +60,7 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editFatturaCondizionePagamento: "documentiAttivi",
   notificaEnasarco: "documentiAttivi",
   editFatturaDettaglioCore: "documentiAttivi",
+  editFatturaCompletedCore: "documentiAttivi",
   impostazioni: "impostazioni",
   impostazioniFatturazioneElettronica: "impostazioni",
   importazioneFattureAttive: "impostazioni",
@@ -88,12 +90,16 @@ const viewAreas: Record<string, keyof typeof areas> = {
   notificaDichiarazioneTardiva: "dichiarazioneDeiRedditi",
   elencoProdottiServiziCore: "prodottiServizi",
   editProdottiServizi: "prodottiServizi",
+  notificaFattureDaInviareSdi: "fatturazioneSdi",
+  notificaFattureNonInviateNeiTerminiSdi: "fatturazioneSdi",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
 if (import.meta.env.VITE_STANDIN === "true") {
   areas.vetrina = () => import("./vetrina");
   viewAreas.vetrinaComponenti = "vetrina";
+  areas.vetrinaFatturazioneSdi = () => import("./fatturazioneSdi/vetrina");
+  viewAreas.vetrinaInvioDocumento = "vetrinaFatturazioneSdi";
 }
 
 /** True when a view of that name opens: built, or standing in as "not available yet". */

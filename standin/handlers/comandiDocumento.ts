@@ -220,6 +220,12 @@ export function elimina(base: string, tipo: number) {
 
 const salvatoDi = (ctx: Contesto) => ctx.dati.salvati.get(chiave(ctx.tipo, ctx.id));
 
+/** Under `invioErrore` the send commands fail as a server error would. */
+const invioFallito = () =>
+  scenario.has("invioErrore")
+    ? HttpResponse.json({ title: "Errore interno del server", status: 500 }, { status: 500 })
+    : null;
+
 /** The commands and reads on a saved document that every kind has. */
 export function suSalvati(base: string, tipo: number) {
   const su = (fn: (documento: DocumentoFixture, ctx: Contesto) => Response) =>
@@ -239,6 +245,8 @@ export function suSalvati(base: string, tipo: number) {
     http.post(
       api(`${base}/:id/commands/invia-via-email`),
       su((d, ctx) => {
+        const fallito = invioFallito();
+        if (fallito) return fallito;
         const email = d.cliente ? clienteDi(ctx.account, d.cliente.id)?.indirizzoEmail : null;
         if (!email) return badRequest({ IndirizzoEmail: ["Il cliente non ha un indirizzo email"] });
         d.statoInvioEmail = 1;
@@ -255,6 +263,8 @@ export function suSalvati(base: string, tipo: number) {
     http.post(
       api(`${base}/:id/commands/invia-via-sdi`),
       su((d) => {
+        const fallito = invioFallito();
+        if (fallito) return fallito;
         if (d.statoInvioSDI !== 0 && d.statoInvioSDI !== 3)
           return HttpResponse.json(
             { title: "Il documento è già stato inviato allo SDI", status: 409 },

@@ -4,6 +4,7 @@ import { DEMO_EMAIL, signedInAccount } from "../demoAccount";
 import { scenario } from "../scenario";
 import { standinState } from "../state";
 import { notificheAteco } from "./atecoHandlers";
+import { notificheFatturazioneSdi } from "./fatturazioneSdiFixtures";
 
 /** A notification as the server sends it. */
 export interface NotificaFixture {
@@ -197,6 +198,7 @@ const notificheProprie = (email: string) =>
         ...notifiche,
         ...(scenario.has("notificheMolte") ? altre : []),
         ...(scenario.has("avvisoPagamento") ? avvisi : []),
+        ...notificheFatturazioneSdi(),
       ];
 const notificheOf = (email: string) => [
   ...notificheProprie(email),

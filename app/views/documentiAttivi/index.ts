@@ -7,6 +7,8 @@ import { notificaEnasarco } from "./notificaEnasarco";
 import NotificaEnasarcoView from "./notificaEnasarco.vue";
 import { editFatturaDettaglioCore } from "./editFatturaDettaglioCore";
 import EditFatturaDettaglioCoreView from "./editFatturaDettaglioCore.vue";
+import { editFatturaCompletedCore } from "./editFatturaCompletedCore";
+import EditFatturaCompletedCoreView from "./editFatturaCompletedCore.vue";
 
 /** The sales documents: the invoice and quote editor, its payment terms, the Enasarco set-up. */
 export const views: Record<string, ViewDefinition> = {
@@ -17,4 +19,5 @@ export const views: Record<string, ViewDefinition> = {
   },
   notificaEnasarco: { factory: notificaEnasarco, component: NotificaEnasarcoView },
   editFatturaDettaglioCore: { factory: editFatturaDettaglioCore, component: EditFatturaDettaglioCoreView },
+  editFatturaCompletedCore: { factory: editFatturaCompletedCore, component: EditFatturaCompletedCoreView },
 };
