@@ -22,6 +22,8 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   scadenzePagamenti: () => import("./scadenzePagamenti"),
   iban: () => import("./iban"),
   dichiarazioneDeiRedditi: () => import("./dichiarazioneDeiRedditi"),
+  precompilata: () => import("./precompilata"),
+  "studio-inps": () => import("./studio-inps"),
 };
 
 /** The area of each built screen. */
@@ -84,6 +86,9 @@ const viewAreas: Record<string, keyof typeof areas> = {
   riapriDichiarazione: "dichiarazioneDeiRedditi",
   firmaDichiarazione: "dichiarazioneDeiRedditi",
   notificaDichiarazioneTardiva: "dichiarazioneDeiRedditi",
+  inserimentoAltriRedditi: "precompilata",
+  gestioneInps: "studio-inps",
+  precompilata: "studio-inps",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
