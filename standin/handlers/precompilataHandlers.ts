@@ -133,7 +133,8 @@ function notificaSuccessiva(): NotificaFixture {
 
 /** Scripts and handlers the building's description carries: the wizard must never run them. */
 export const DESCRIZIONE_OSTILE =
-  '<img src="x" onerror="window.__zvMarkupEseguito = 4"><script>window.__zvMarkupEseguito = 3</script>';
+  '<script>window.__zvMarkupEseguito = 3</script>' +
+  '<svg><animate onbegin="window.__zvMarkupEseguito = 4" attributeName="x" dur="1s"/></svg>';
 
 /** The pre-filled return the tax agency prepared for the demo user. */
 export function precompilataDemo() {
