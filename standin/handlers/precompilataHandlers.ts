@@ -133,7 +133,7 @@ function notificaSuccessiva(): NotificaFixture {
 
 /** Scripts and handlers the building's description carries: the wizard must never run them. */
 export const DESCRIZIONE_OSTILE =
-  '<script>window.__zvMarkupEseguito = 3</script>' +
+  "<script>window.__zvMarkupEseguito = 3</script>" +
   '<svg><animate onbegin="window.__zvMarkupEseguito = 4" attributeName="x" dur="1s"/></svg>';
 
 /** The pre-filled return the tax agency prepared for the demo user. */
@@ -148,7 +148,8 @@ export function precompilataDemo() {
       {
         comune: "MILANO (MI)",
         descrizione:
-          "<p><b>Abitazione principale</b> - categoria A/2, rendita catastale € 812,00</p>" + DESCRIZIONE_OSTILE,
+          "<p><b>Abitazione principale</b> - categoria A/2, rendita catastale € 812,00</p>" +
+          DESCRIZIONE_OSTILE,
         dettagli: [
           { titolo: "Categoria", descrizione: "A/2" },
           { titolo: "Rendita catastale", descrizione: "€ 812,00" },
@@ -195,10 +196,30 @@ export function precompilataDemo() {
       },
     ],
     oneriAndSpese: [
-      { utilizzato: true, importo: 312.8, sottotitolo: "Spese sanitarie", descrizione: "Spese sanitarie del contribuente" },
-      { utilizzato: true, importo: 1450, sottotitolo: "Interessi passivi mutuo", descrizione: "Mutuo abitazione principale" },
-      { utilizzato: true, importo: 96.5, sottotitolo: "Spese sanitarie", descrizione: "Spese sanitarie dei familiari a carico" },
-      { utilizzato: true, importo: 150, sottotitolo: "Erogazioni liberali", descrizione: "Erogazioni a ONLUS" },
+      {
+        utilizzato: true,
+        importo: 312.8,
+        sottotitolo: "Spese sanitarie",
+        descrizione: "Spese sanitarie del contribuente",
+      },
+      {
+        utilizzato: true,
+        importo: 1450,
+        sottotitolo: "Interessi passivi mutuo",
+        descrizione: "Mutuo abitazione principale",
+      },
+      {
+        utilizzato: true,
+        importo: 96.5,
+        sottotitolo: "Spese sanitarie",
+        descrizione: "Spese sanitarie dei familiari a carico",
+      },
+      {
+        utilizzato: true,
+        importo: 150,
+        sottotitolo: "Erogazioni liberali",
+        descrizione: "Erogazioni a ONLUS",
+      },
       {
         utilizzato: false,
         importo: 320,
@@ -287,10 +308,18 @@ function perMilleDemo() {
     "5PerMille": {
       scelte: [
         { id: 0, displayName: "Enti del Terzo settore iscritti nel RUNTS", richiedeCodiceFiscale: true },
-        { id: 1, displayName: "Finanziamento della ricerca scientifica e dell'università", richiedeCodiceFiscale: true },
+        {
+          id: 1,
+          displayName: "Finanziamento della ricerca scientifica e dell'università",
+          richiedeCodiceFiscale: true,
+        },
         { id: 2, displayName: "Finanziamento della ricerca sanitaria", richiedeCodiceFiscale: true },
         { id: 3, displayName: "Tutela dei beni culturali e paesaggistici", richiedeCodiceFiscale: false },
-        { id: 4, displayName: "Attività sociali svolte dal comune di residenza", richiedeCodiceFiscale: false },
+        {
+          id: 4,
+          displayName: "Attività sociali svolte dal comune di residenza",
+          richiedeCodiceFiscale: false,
+        },
         { id: 5, displayName: "Associazioni sportive dilettantistiche", richiedeCodiceFiscale: true },
         { id: 6, displayName: "Enti gestori delle aree protette", richiedeCodiceFiscale: false },
       ],
@@ -403,7 +432,9 @@ function delWizard(
 }
 
 /** The staff's calls: refused to anyone else. */
-function delloStudio(handler: (request: Request) => Promise<Response> | Response): Parameters<typeof http.get>[1] {
+function delloStudio(
+  handler: (request: Request) => Promise<Response> | Response,
+): Parameters<typeof http.get>[1] {
   return async ({ request }) => {
     const account = signedInAccount(request);
     if (account instanceof Response) return account;
@@ -463,7 +494,9 @@ export const precompilataHandlers = [
       // the answers and the per mille choices are kept; the server's own fields stay its own
       for (const k of Object.values(RISPOSTA_DEL_PASSO)) if (k in inviata) scelta[k] = inviata[k];
       if (inviata.scelta2_5_8x1000 && typeof inviata.scelta2_5_8x1000 === "object")
-        scelta.scelta2_5_8x1000 = { ...(inviata.scelta2_5_8x1000 as SceltaAltriRedditiFixture["scelta2_5_8x1000"]) };
+        scelta.scelta2_5_8x1000 = {
+          ...(inviata.scelta2_5_8x1000 as SceltaAltriRedditiFixture["scelta2_5_8x1000"]),
+        };
       if (step === STEP_VERIFICA) {
         wizard.gestita = true;
         emessaSuccessiva = true;

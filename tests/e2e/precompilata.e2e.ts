@@ -42,9 +42,6 @@ const titolo = (page: Page) => page.locator(".zv-header ion-title").last();
 const testoDi = async (page: Page, selector: string) =>
   (await page.locator(selector).last().textContent())?.replace(/\s+/g, " ").trim() ?? "";
 
-/** The wizard's large subtitle: the current step's title. */
-const sottotitolo = (page: Page) => testoDi(page, `${WIZARD} .zv-ar-sottotitolo`);
-
 /** Waits until the wizard shows the step of that title. */
 async function passo(page: Page, titoloPasso: string): Promise<void> {
   await page.waitForFunction(
@@ -118,9 +115,9 @@ describe("pre-filled-return wizard", () => {
     await passo(page, "Redditi da fabbricati");
     await page.locator(`${WIZARD} ion-button.zv-ar-indietro`).click();
     await passo(page, "Redditi da terreni");
-    expect(
-      await page.locator(`${WIZARD} .zv-passo-scelta-selezionata`).textContent(),
-    ).toContain("I dati sono sbagliati");
+    expect(await page.locator(`${WIZARD} .zv-passo-scelta-selezionata`).textContent()).toContain(
+      "I dati sono sbagliati",
+    );
     await conferma(page);
 
     await passo(page, "Redditi da fabbricati");

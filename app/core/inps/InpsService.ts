@@ -21,7 +21,11 @@ export function leggiSessioneInps(raw: unknown): SessioneInpsEntity | null {
   return {
     ...raw,
     inpsPermissionMessage:
-      typeof messaggio === "string" ? messaggio : messaggio === null || messaggio === undefined ? null : String(messaggio),
+      typeof messaggio === "string"
+        ? messaggio
+        : messaggio === null || messaggio === undefined
+          ? null
+          : String(messaggio),
   };
 }
 
@@ -63,7 +67,10 @@ export class InpsService {
   }
 
   /** The session the server holds, or null when it has no usable one. */
-  async checkInpsSession(sessionType: InpsSessionType, creaDeleghe = false): Promise<SessioneInpsEntity | null> {
+  async checkInpsSession(
+    sessionType: InpsSessionType,
+    creaDeleghe = false,
+  ): Promise<SessioneInpsEntity | null> {
     return leggiSessioneInps(await this.client().getDataAsync(sessione(sessionType, creaDeleghe)));
   }
 

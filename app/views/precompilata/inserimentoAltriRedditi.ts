@@ -93,7 +93,10 @@ type OpzioniPerMille = {
 const nessunaOpzione = (): OpzioniPerMille => ({ otto: [], cause: [], cinque: [], due: [] });
 
 const risposteVuote = (): Record<RispostaAltriRedditi, boolean | null> =>
-  Object.fromEntries(RISPOSTE_ALTRI_REDDITI.map((k) => [k, null])) as Record<RispostaAltriRedditi, boolean | null>;
+  Object.fromEntries(RISPOSTE_ALTRI_REDDITI.map((k) => [k, null])) as Record<
+    RispostaAltriRedditi,
+    boolean | null
+  >;
 
 /** A call needs its tax year: without one nothing is sent, and the standard alert says the operation failed. */
 function richiesto(anno: number | null): number {
@@ -181,7 +184,9 @@ export class inserimentoAltriRedditiViewModel extends ViewModelBase {
     this.title.value = TITOLO_ALTRI_REDDITI;
     this.commands = [comandoAiuto(() => this.aiuto())];
     this.own(() => this.chiudi());
-    this.importazioneInCorso = this.inScope(() => computed(() => this.statoImportazione.value === Stato.InCorso));
+    this.importazioneInCorso = this.inScope(() =>
+      computed(() => this.statoImportazione.value === Stato.InCorso),
+    );
     this.sottotitolo = this.inScope(() =>
       computed(() =>
         Object.hasOwn(descStepNotificaPrecompilataAltriRedditi, this.step.value)
@@ -209,8 +214,12 @@ export class inserimentoAltriRedditiViewModel extends ViewModelBase {
         return totale !== null && !(totale > 0);
       }),
     );
-    this.totaleOneri = this.inScope(() => computed(() => Format.formatMoney(this.oneri.value.totaleUtilizzati)));
-    this.causaVisibile = this.inScope(() => computed(() => this.scelta8PerMille.value === Scelta8PerMille.Stato));
+    this.totaleOneri = this.inScope(() =>
+      computed(() => Format.formatMoney(this.oneri.value.totaleUtilizzati)),
+    );
+    this.causaVisibile = this.inScope(() =>
+      computed(() => this.scelta8PerMille.value === Scelta8PerMille.Stato),
+    );
     this.codiceFiscaleVisibile = this.inScope(() =>
       computed(
         () =>
@@ -254,7 +263,8 @@ export class inserimentoAltriRedditiViewModel extends ViewModelBase {
     this.annoDichiarazione.value = anno;
     this.annoRiferimento.value = annoDi(notifica.annoRiferimento);
     this.title.value = anno === null ? TITOLO_ALTRI_REDDITI : `${TITOLO_ALTRI_REDDITI}${anno + 1}`;
-    this.domicilioAnnoRedditi.value = typeof payload.domicilioAnnoRedditi === "string" ? payload.domicilioAnnoRedditi : null;
+    this.domicilioAnnoRedditi.value =
+      typeof payload.domicilioAnnoRedditi === "string" ? payload.domicilioAnnoRedditi : null;
     this.domicilioAnnoCorrente.value =
       typeof payload.domicilioAnnoCorrente === "string" ? payload.domicilioAnnoCorrente : null;
     return this.applica(notifica.sceltaGestione);
@@ -299,7 +309,9 @@ export class inserimentoAltriRedditiViewModel extends ViewModelBase {
 
   private async caricaDatiPasso(step: number, generazione: number): Promise<void> {
     if (step === Step.Scelta2_5_8x1000) {
-      const liste = await this.deps.dichiarazioni().getScelta258PerMille(richiesto(this.annoDichiarazione.value));
+      const liste = await this.deps
+        .dichiarazioni()
+        .getScelta258PerMille(richiesto(this.annoDichiarazione.value));
       if (generazione !== this.generazione) return;
       this.opzioniPerMille.value = liste
         ? {
@@ -510,7 +522,9 @@ export class inserimentoAltriRedditiViewModel extends ViewModelBase {
         if (!isRecord(scelta) && typeof scelta !== "string") throw new Error("Passo precedente non ricevuto");
         if (this.chiuso) return;
         // the earlier step shows even when its data do not come
-        await this.applica(scelta).catch((error: unknown) => Logger.warn("Dati del passo non caricati", error));
+        await this.applica(scelta).catch((error: unknown) =>
+          Logger.warn("Dati del passo non caricati", error),
+        );
       },
       { pannello: PANNELLO_OPERAZIONE_100 },
     );

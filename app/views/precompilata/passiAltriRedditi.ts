@@ -8,7 +8,10 @@ import type {
   OnereSpesa,
   SpesaSanitaria,
 } from "@/core/dichiarazioneDeiRedditi/dichiarazioneEntities";
-import { RelazioneParentela, StepNotificaPrecompilataAltriRedditi as Step } from "@/core/dichiarazioneDeiRedditi/enums";
+import {
+  RelazioneParentela,
+  StepNotificaPrecompilataAltriRedditi as Step,
+} from "@/core/dichiarazioneDeiRedditi/enums";
 import type { RispostaAltriRedditi } from "@/core/dichiarazioneDeiRedditi/sceltaAltriRedditi";
 
 export interface OpzioneRisposta {
@@ -122,7 +125,9 @@ export function oneriAndSpese(voci: readonly OnereSpesa[] | null | undefined): O
 }
 
 /** Medical expenses, earliest first; without a date last; equal dates in any order. */
-export function speseSanitarieOrdinate(spese: readonly SpesaSanitaria[] | null | undefined): SpesaSanitaria[] {
+export function speseSanitarieOrdinate(
+  spese: readonly SpesaSanitaria[] | null | undefined,
+): SpesaSanitaria[] {
   const quando = (s: SpesaSanitaria) => {
     const t = s.dataEmissione instanceof Date ? s.dataEmissione.getTime() : Number.NaN;
     return Number.isFinite(t) ? t : Number.POSITIVE_INFINITY;

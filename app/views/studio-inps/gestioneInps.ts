@@ -131,7 +131,11 @@ export class gestioneInpsViewModel extends ViewModelBase {
         sessione = await this.deps.inps().checkInpsSession(InpsSessionType.ArtigianiCommercianti, true);
       } catch (error) {
         this.loading(false);
-        // a 400 is shown; any failure then counts as no session
+        // a call the server refuses to this user ends the tool; a 400 is shown and counts as no session
+        if (statusDi(error) === 403) {
+          await segnalaErrore(this.deps.app(), error);
+          return;
+        }
         if (statusDi(error) === 400) await segnalaErrore(this.deps.app(), error);
         else Logger.warn("Sessione INPS non verificata", { status: statusDi(error) });
       }
@@ -166,7 +170,7 @@ export class gestioneInpsViewModel extends ViewModelBase {
         sessione = await this.deps.inps().checkInpsSession(InpsSessionType.ArtigianiCommercianti, false);
       } catch (error) {
         this.loading(false);
-        if (statusDi(error) === 400) {
+        if (statusDi(error) === 400 || statusDi(error) === 403) {
           await segnalaErrore(this.deps.app(), error);
           return;
         }
@@ -247,4 +251,5 @@ export class gestioneInpsViewModel extends ViewModelBase {
   }
 }
 
-export const gestioneInps = (params: RouteParams, viewInfo: ViewInfo) => new gestioneInpsViewModel(params, viewInfo);
+export const gestioneInps = (params: RouteParams, viewInfo: ViewInfo) =>
+  new gestioneInpsViewModel(params, viewInfo);

@@ -117,4 +117,5 @@ export class precompilataViewModel extends ViewModelBase {
   }
 }
 
-export const precompilata = (params: RouteParams, viewInfo: ViewInfo) => new precompilataViewModel(params, viewInfo);
+export const precompilata = (params: RouteParams, viewInfo: ViewInfo) =>
+  new precompilataViewModel(params, viewInfo);
