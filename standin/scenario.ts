@@ -111,6 +111,20 @@ export const SCENARIO_SWITCHES = [
   "invioErrore",
   /** the demo account has unhandled notifications of kinds 46 and 47, with four unsent invoices of the last 25 days */
   "notificheSdi",
+  /** the demo account's 2025 return is at the pre-filled-return wizard, its step 0 (nothing imported yet) */
+  "precompilata",
+  /** the same, with the pre-filled return already imported */
+  "precompilataImportata",
+  /** the pre-filled wizard: a started import ends in failure */
+  "precompilataFallita",
+  /** the pre-filled wizard: at its last step the return is still being verified by the tax department */
+  "precompilataInVerifica",
+  /** the pre-filled wizard is at its open-ticket step, with the ticket */
+  "precompilataTicket",
+  /** the server holds an INPS session of the artisans and traders for the staff tools */
+  "inpsSessione",
+  /** the staff tools' INPS session check answers 400 */
+  "inpsSessione400",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -8,7 +8,6 @@ export const notYetAvailableTitles: Record<string, string> = {
   documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
   elencoPagamentiF24: "Pagamenti F24",
-  gestioneInps: "Gestione INPS",
 };
 
 export const notYetAvailableRoutes: string[] = [
@@ -24,7 +23,6 @@ export const notYetAvailableRoutes: string[] = [
   "gestioneConcordato",
   "gestisciIncassiFatture",
   "ibanNonConvenzionato",
-  "inserimentoAltriRedditi",
   "inserimentoDatiQuardoRs",
   "inserimentoDatiQuardoRsv2",
   "rateizzazioneInail",

@@ -24,6 +24,8 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   dichiarazioneDeiRedditi: () => import("./dichiarazioneDeiRedditi"),
   prodottiServizi: () => import("./prodottiServizi"),
   fatturazioneSdi: () => import("./fatturazioneSdi"),
+  precompilata: () => import("./precompilata"),
+  "studio-inps": () => import("./studio-inps"),
 };
 
 /** The area of each built screen. */
@@ -92,6 +94,9 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editProdottiServizi: "prodottiServizi",
   notificaFattureDaInviareSdi: "fatturazioneSdi",
   notificaFattureNonInviateNeiTerminiSdi: "fatturazioneSdi",
+  inserimentoAltriRedditi: "precompilata",
+  gestioneInps: "studio-inps",
+  precompilata: "studio-inps",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

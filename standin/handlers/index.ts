@@ -20,6 +20,7 @@ import { dichiarazioniArchivioHandlers, dichiarazioniHandlers } from "./dichiara
 import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
 import { atecoHandlers } from "./atecoHandlers";
+import { precompilataHandlers } from "./precompilataHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -40,6 +41,8 @@ export const handlers = [
   ...utenteHandlers,
   ...geoHandlers,
   ...telemetryHandlers,
+  // before the notifications: reading the wizard's choice moves its import on
+  ...precompilataHandlers,
   ...notificheHandlers,
   ...criticitaHandlers,
   ...dashboardHandlers,
