@@ -1,11 +1,10 @@
 import { computed, type ComputedRef } from "vue";
 import type { DichiarazioneDeiRedditiService } from "@/core/dichiarazioneDeiRedditi/DichiarazioneDeiRedditiService";
-import type { PayloadNotificaDichiarazione } from "@/core/dichiarazioneDeiRedditi/dichiarazioneEntities";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { TipoScadenza } from "@/core/scadenze/TipoScadenza";
 import type { RouteParams, ViewInfo } from "@/framework/types";
 import { ConfermaRateViewModel, defaultConfermaRateDeps, type ConfermaRateDeps } from "./confermaRate";
-import { PANNELLO_OPERAZIONE_100, annoDi, titoloConAnno } from "./passoDichiarazione";
+import { PANNELLO_OPERAZIONE_100, annoDichiarazioneDi, titoloConAnno } from "./passoDichiarazione";
 
 export interface ConfermaDichiarazioneDeps extends ConfermaRateDeps {
   dichiarazioni: () => Pick<
@@ -40,7 +39,7 @@ export class confermaDichiarazioneViewModel extends ConfermaRateViewModel<Confer
   }
 
   protected annoDi(notifica: NotificaUtente): number | null {
-    return annoDi((notifica.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione);
+    return annoDichiarazioneDi(notifica);
   }
 
   protected titoloDi(notifica: NotificaUtente): string {
