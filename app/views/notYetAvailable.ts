@@ -7,7 +7,6 @@ export const notYetAvailableTitles: Record<string, string> = {
   elencoDocumentiAttivi: "Le mie fatture",
   documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
-  elencoPagamentiF24: "Pagamenti F24",
   gestioneInps: "Gestione INPS",
 };
 
@@ -25,17 +24,11 @@ export const notYetAvailableRoutes: string[] = [
   "elencoProdottiServiziCore",
   "editProdottiServizi",
   // tax obligations
-  "accontoNovembreConferma",
-  "accontoNovembreNoRicalcoloConferma",
-  "gestioneConcordato",
   "gestisciIncassiFatture",
-  "ibanNonConvenzionato",
   "inserimentoAltriRedditi",
   "inserimentoDatiQuardoRs",
   "inserimentoDatiQuardoRsv2",
-  "rateizzazioneInail",
   "riduzioneTerminiAccertamento",
-  "viewPagamentoF24",
   // purchases, receipts and settings
   "viewDocumentoPassivo",
   "visualizzaFornitore",

@@ -22,6 +22,9 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   scadenzePagamenti: () => import("./scadenzePagamenti"),
   iban: () => import("./iban"),
   dichiarazioneDeiRedditi: () => import("./dichiarazioneDeiRedditi"),
+  cassettoFiscale: () => import("./cassettoFiscale"),
+  inail: () => import("./inail"),
+  concordato: () => import("./concordato"),
 };
 
 /** The area of each built screen. */
@@ -84,6 +87,13 @@ const viewAreas: Record<string, keyof typeof areas> = {
   riapriDichiarazione: "dichiarazioneDeiRedditi",
   firmaDichiarazione: "dichiarazioneDeiRedditi",
   notificaDichiarazioneTardiva: "dichiarazioneDeiRedditi",
+  elencoPagamentiF24: "cassettoFiscale",
+  viewPagamentoF24: "cassettoFiscale",
+  accontoNovembreConferma: "scadenzePagamenti",
+  accontoNovembreNoRicalcoloConferma: "scadenzePagamenti",
+  rateizzazioneInail: "inail",
+  ibanNonConvenzionato: "iban",
+  gestioneConcordato: "concordato",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

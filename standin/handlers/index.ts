@@ -20,6 +20,10 @@ import { dichiarazioniArchivioHandlers, dichiarazioniHandlers } from "./dichiara
 import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
 import { atecoHandlers } from "./atecoHandlers";
+import { accontoNovembreHandlers } from "./accontoNovembreHandlers";
+import { concordatoHandlers } from "./concordatoHandlers";
+// the non-agreed IBAN notice joins the notifications
+import "./ibanHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -33,6 +37,8 @@ export const handlers = [
   ...corrispettiviHandlers,
   // before the notifications: it answers the Enasarco set-up notification's id
   ...enasarcoHandlers,
+  // before the notifications: the agreement's choice post answers with a ticket
+  ...concordatoHandlers,
   ...appHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,
@@ -45,6 +51,7 @@ export const handlers = [
   ...dashboardHandlers,
   ...coreServicesHandlers,
   ...scadenzeHandlers,
+  ...accontoNovembreHandlers,
   ...preventiviHandlers,
   ...incassiPagamentiHandlers,
   ...clientiHandlers,
