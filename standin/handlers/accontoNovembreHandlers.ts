@@ -114,7 +114,11 @@ aggiungiFonteNotifiche((email) => {
 });
 
 const centesimi = (n: number) => Math.round(n * 100) / 100;
-const euro = new Intl.NumberFormat("it-IT", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const euro = new Intl.NumberFormat("it-IT", {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: "always",
+});
 
 /** The forecast results in proportion to the collections expected over the whole year. */
 function previsione(a: Acconto, novembre: number | null, dicembre: number | null): void {

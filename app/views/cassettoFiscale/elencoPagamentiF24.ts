@@ -23,6 +23,11 @@ export const CHIPS = [
   { testo: "Non Pagate", valore: 3 },
 ] as const;
 
+/** What the screen needs of the list widget: a reload starts again from the top. */
+export interface ElencoPagamentiF24ListWidget {
+  scrollTo(top: number): Promise<void>;
+}
+
 export interface ElencoPagamentiF24App extends ErroriApp {
   navigate(target: string, options?: NavigateOptions): Promise<void>;
   openInAppBrowser2(url: string): Promise<unknown>;
@@ -67,6 +72,7 @@ export class elencoPagamentiF24ViewModel extends ViewModelBase {
   private generation = 0;
   private pageInFlight: Promise<void> | null = null;
   private firstShow: Promise<void> | null = null;
+  private list: ElencoPagamentiF24ListWidget | null = null;
 
   constructor(params: RouteParams, viewInfo: ViewInfo, deps: Partial<ElencoPagamentiF24Deps> = {}) {
     super(params, viewInfo);
@@ -77,6 +83,11 @@ export class elencoPagamentiF24ViewModel extends ViewModelBase {
     const ricarica = () => void this.reload();
     this.ascolta(Messages.PAGAMENTO_SCADENZA_CONFERMATO_EVENT, ricarica, { messenger });
     this.ascolta(Messages.PAGAMENTO_SCADENZA_RIFIUTATO_EVENT, ricarica, { messenger });
+  }
+
+  /** The list widget, once drawn. */
+  attachList(widget: ElencoPagamentiF24ListWidget | null): void {
+    this.list = widget;
   }
 
   viewShown(): Promise<void> {
@@ -95,6 +106,13 @@ export class elencoPagamentiF24ViewModel extends ViewModelBase {
   /** Back to page 1, with new year headers. */
   async reload(): Promise<void> {
     const generation = ++this.generation;
+    // the new first page is read from its top: the list goes there before its rows change
+    try {
+      await this.list?.scrollTo(0);
+    } catch (error) {
+      Logger.warn("Lista non riportata in cima", error);
+    }
+    if (generation !== this.generation) return;
     this.pagesLoaded = 0;
     this.headersAnno.clear();
     this.rows.value = [];
