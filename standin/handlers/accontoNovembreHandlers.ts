@@ -3,6 +3,7 @@ import { api } from "../base";
 import { DEMO_EMAIL, isDemoAccount, signedInAccount } from "../demoAccount";
 import { scenario } from "../scenario";
 import { standinState } from "../state";
+import { MARKUP_OSTILE, LINK_OSTILE } from "./dichiarazioniPassi";
 import { aggiungiFonteNotifiche, type NotificaFixture } from "./notificheHandlers";
 
 /**
@@ -165,8 +166,10 @@ export const accontoNovembreHandlers = [
     const tempi = gennaio
       ? "<p>I contributi saranno addebitati il <b>16 novembre</b>, le tasse il <b>16 gennaio</b>, con la possibilità di rateizzarle.</p>"
       : "<p>Contributi e tasse saranno addebitati il <b>16 novembre</b>.</p>";
+    const ostile = scenario.has("markupOstile") ? MARKUP_OSTILE + LINK_OSTILE : "";
     return HttpResponse.json({
       testo:
+        ostile +
         `<p>Stai confermando il secondo acconto ${acconto.annoCorrente} con il <b>metodo ` +
         `${previsionale ? "previsionale" : "storico"}</b>, per un totale di <b>€ ${euro.format(
           Number.isFinite(totale) ? totale : 0,

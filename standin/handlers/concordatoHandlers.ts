@@ -3,6 +3,7 @@ import { api } from "../base";
 import { DEMO_EMAIL, signedInAccount } from "../demoAccount";
 import { scenario } from "../scenario";
 import { standinState } from "../state";
+import { LINK_OSTILE, MARKUP_OSTILE } from "./dichiarazioniPassi";
 import { aggiungiFonteNotifiche, type NotificaFixture } from "./notificheHandlers";
 
 /**
@@ -49,7 +50,22 @@ const notificaConcordato = (): NotificaFixture => ({
 
 let notifica = notificaConcordato();
 standinState.onReset(() => (notifica = notificaConcordato()));
-aggiungiFonteNotifiche((email) => (email === DEMO_EMAIL && scenario.has("concordato") ? [notifica] : []));
+aggiungiFonteNotifiche((email) =>
+  email === DEMO_EMAIL && scenario.has("concordato") ? [conOstile(notifica)] : [],
+);
+
+/** Under `markupOstile` both step texts carry a script, an onerror attribute and a javascript: link. */
+function conOstile(n: NotificaFixture): NotificaFixture {
+  if (!scenario.has("markupOstile") || !n.staticData) return n;
+  const ostile = MARKUP_OSTILE + LINK_OSTILE;
+  return {
+    ...n,
+    staticData: {
+      testoShowIntro: `${String(n.staticData.testoShowIntro)}${ostile}`,
+      testoShowTicket: `${String(n.staticData.testoShowTicket)}${ostile}`,
+    },
+  };
+}
 
 /** Before the notifications family: its choice post would close the notification at once. */
 export const concordatoHandlers = [
@@ -65,6 +81,6 @@ export const concordatoHandlers = [
     } else {
       notifica.gestita = true;
     }
-    return HttpResponse.json(notifica);
+    return HttpResponse.json(conOstile(notifica));
   }),
 ];

@@ -27,6 +27,14 @@ const celle = async (page: Page, selector: string) =>
     .map((t) => t.trim())
     .join(" | ");
 
+/** Nothing of the stand-in's hostile markup survives in the element, and tapping its link runs nothing. */
+async function senzaMarkupOstile(page: Page, selector: string): Promise<void> {
+  const box = page.locator(selector).first();
+  expect(await box.locator("script, [onerror], a[href^='javascript']").count()).toBe(0);
+  await box.locator("a", { hasText: "dettagli" }).click();
+  expect(await page.evaluate(() => (window as any).__zvMarkupEseguito)).toBeUndefined();
+}
+
 /** After sign-in, the notification of that title in the centre. */
 async function apriNotifica(page: Page, titoloNotifica: string): Promise<void> {
   await accedi(page);
@@ -37,7 +45,7 @@ async function apriNotifica(page: Page, titoloNotifica: string): Promise<void> {
 
 describe("notifications of the tax obligations", () => {
   it("November advance: forecasts, forecast method, confirmation, back on the dashboard", async () => {
-    const { page } = await apriIl15Maggio("?scenario=accontoNovembre");
+    const { page } = await apriIl15Maggio("?scenario=accontoNovembre,markupOstile");
     await apriNotifica(page, "Conferma il secondo acconto");
     await vistaVisibile(page, "accontoNovembreConferma");
     const introduzione = page.locator(".zv-acconto-introduzione");
@@ -70,7 +78,9 @@ describe("notifications of the tax obligations", () => {
     const domanda = page.locator(".zv-acconto-domanda");
     await domanda.waitFor({ state: "visible" });
     expect(await testo(page, ".zv-acconto-domanda .zv-finestra-titolo")).toBe("Conferma");
-    expect(await testo(page, ".zv-acconto-domanda-testo")).toContain("metodo previsionale");
+    expect(await testo(page, ".zv-acconto-domanda-testo b")).toBe("metodo previsionale");
+    // the server's markup keeps its formatting and loses its scripts, handlers and javascript: links
+    await senzaMarkupOstile(page, ".zv-acconto-domanda-testo");
     await screenshot(page, "accontoNovembre-domanda");
     await domanda.locator("ion-button", { hasText: "SI, CONFERMO" }).click();
     expect(await testoToast(page)).toBe("Acconto di novembre confermato");
@@ -129,7 +139,7 @@ describe("notifications of the tax obligations", () => {
   });
 
   it("two-year agreement: the incomes, then the case in progress with its ticket", async () => {
-    const { page } = await apriIl15Maggio("?scenario=concordato");
+    const { page } = await apriIl15Maggio("?scenario=concordato,markupOstile");
     await apriNotifica(page, "Concordato preventivo biennale");
     await vistaVisibile(page, "gestioneConcordato");
     await page.locator(".zv-cpb-griglia").waitFor({ state: "visible" });
@@ -140,6 +150,8 @@ describe("notifications of the tax obligations", () => {
       "Reddito 2025 alla data odierna",
       "Reddito 2025 previsto dal CPB",
     ]);
+    expect(await testo(page, ".zv-cpb-testo b")).toBe("concordato preventivo biennale");
+    await senzaMarkupOstile(page, ".zv-cpb-testo");
     await screenshot(page, "gestioneConcordato-introduzione");
     await page.locator("ion-button.zv-cpb-conferma").click();
     await page
@@ -147,6 +159,7 @@ describe("notifications of the tax obligations", () => {
       .waitFor({ state: "visible" });
     expect(await testo(page, ".zv-cpb-sottotitolo")).toBe("Pratica in gestione");
     expect(await page.locator(".zv-cpb-griglia").count()).toBe(0);
+    await senzaMarkupOstile(page, ".zv-cpb-testo");
     await screenshot(page, "gestioneConcordato-pratica");
   });
 
