@@ -125,6 +125,18 @@ export const SCENARIO_SWITCHES = [
   "inpsSessione",
   /** the staff tools' INPS session check answers 400 */
   "inpsSessione400",
+  /** the F24 payments list holds 2,000 payments over ten years (the long list's benchmark) */
+  "pagamentiF24Molti",
+  /** a notification asks to confirm the November advance of 2026, which can be recalculated */
+  "accontoNovembre",
+  /** a notification asks to confirm the November advance of 2025, historical method only */
+  "accontoNoRicalcolo",
+  /** a notification asks how to pay the INAIL self-assessment (stored choice: four instalments, with its document) */
+  "inail",
+  /** a notification says the F24 account has no bank agreement */
+  "ibanNonConvenzionato",
+  /** a notification offers the two-year agreement on the 2024 incomes, no ticket yet */
+  "concordato",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -7,7 +7,6 @@ export const notYetAvailableTitles: Record<string, string> = {
   elencoDocumentiAttivi: "Le mie fatture",
   documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
-  elencoPagamentiF24: "Pagamenti F24",
 };
 
 export const notYetAvailableRoutes: string[] = [
@@ -18,16 +17,10 @@ export const notYetAvailableRoutes: string[] = [
   "viewDocumentoAttivo",
   "gestioneFattureAttiveImportate",
   // tax obligations
-  "accontoNovembreConferma",
-  "accontoNovembreNoRicalcoloConferma",
-  "gestioneConcordato",
   "gestisciIncassiFatture",
-  "ibanNonConvenzionato",
   "inserimentoDatiQuardoRs",
   "inserimentoDatiQuardoRsv2",
-  "rateizzazioneInail",
   "riduzioneTerminiAccertamento",
-  "viewPagamentoF24",
   // purchases, receipts and settings
   "viewDocumentoPassivo",
   "visualizzaFornitore",

@@ -26,6 +26,9 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   fatturazioneSdi: () => import("./fatturazioneSdi"),
   precompilata: () => import("./precompilata"),
   "studio-inps": () => import("./studio-inps"),
+  cassettoFiscale: () => import("./cassettoFiscale"),
+  inail: () => import("./inail"),
+  concordato: () => import("./concordato"),
 };
 
 /** The area of each built screen. */
@@ -97,6 +100,13 @@ const viewAreas: Record<string, keyof typeof areas> = {
   inserimentoAltriRedditi: "precompilata",
   gestioneInps: "studio-inps",
   precompilata: "studio-inps",
+  elencoPagamentiF24: "cassettoFiscale",
+  viewPagamentoF24: "cassettoFiscale",
+  accontoNovembreConferma: "scadenzePagamenti",
+  accontoNovembreNoRicalcoloConferma: "scadenzePagamenti",
+  rateizzazioneInail: "inail",
+  ibanNonConvenzionato: "iban",
+  gestioneConcordato: "concordato",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

@@ -21,6 +21,10 @@ import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
 import { atecoHandlers } from "./atecoHandlers";
 import { precompilataHandlers } from "./precompilataHandlers";
+import { accontoNovembreHandlers } from "./accontoNovembreHandlers";
+import { concordatoHandlers } from "./concordatoHandlers";
+// the non-agreed IBAN notice joins the notifications
+import "./ibanHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -34,6 +38,8 @@ export const handlers = [
   ...corrispettiviHandlers,
   // before the notifications: it answers the Enasarco set-up notification's id
   ...enasarcoHandlers,
+  // before the notifications: the agreement's choice post answers with a ticket
+  ...concordatoHandlers,
   ...appHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,
@@ -48,6 +54,7 @@ export const handlers = [
   ...dashboardHandlers,
   ...coreServicesHandlers,
   ...scadenzeHandlers,
+  ...accontoNovembreHandlers,
   ...preventiviHandlers,
   ...incassiPagamentiHandlers,
   ...clientiHandlers,
