@@ -11,10 +11,10 @@ import {
   indirizziPortali,
   indirizzoDaLog,
   iniziaCon,
-  origineDi,
   portaliSettings,
   type PortaliSettings,
 } from "./portali";
+import { originOf } from "@/core/inappbrowser/serviceOrigins";
 
 type ScriptInserimentoDeleghe = CriticitaService.ScriptInserimentoDeleghe;
 type CookiePortale = CriticitaService.CookiePortale;
@@ -448,9 +448,9 @@ export class AgenziaEntrateLoginService {
 
   /** The script's messages count only from the origin of the page it runs on. */
   private ascoltaMessaggi(flusso: Flusso<unknown>, windowLocation: string, conModulo: boolean): void {
-    const origine = origineDi(windowLocation);
+    const origine = originOf(windowLocation);
     flusso.on("message", (e) => {
-      if (origine === null || origineDi(e.origin) !== origine) {
+      if (origine === null || originOf(e.origin) !== origine) {
         Logger.warn(`Portale: messaggio ignorato da ${indirizzoDaLog(e.origin)}`);
         return;
       }

@@ -1,4 +1,5 @@
 import { removeTrailingSlash } from "@/core/webapi/url";
+import { parseHttpAddress } from "@/core/inappbrowser/serviceOrigins";
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -28,23 +29,13 @@ export const COOKIE_SESSIONE_RISCOSSIONE = "JSESSIONID";
 /** The identity provider hands the user back to the tax agency on an address ending so. */
 export const RITORNO_SPID = "make4SAM";
 
-function parsed(address: string | null | undefined): URL | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === "https:" || url.protocol === "http:" ? url : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * True when the address lies at or under the given page: the same origin, then a path (and query)
  * that begins with the page's. Compared as parsed addresses, so a look-alike host never matches.
  */
 export function iniziaCon(address: string | null | undefined, pagina: string | null | undefined): boolean {
-  const target = parsed(address);
-  const page = parsed(pagina);
+  const target = parseHttpAddress(address);
+  const page = parseHttpAddress(pagina);
   if (!target || !page || target.origin !== page.origin) return false;
   if (!target.pathname.startsWith(page.pathname)) return false;
   return page.search === "" || (target.pathname === page.pathname && target.search.startsWith(page.search));
@@ -52,17 +43,12 @@ export function iniziaCon(address: string | null | undefined, pagina: string | n
 
 /** True when the address's path ends with the given text. */
 export function finisceCon(address: string | null | undefined, fine: string): boolean {
-  const target = parsed(address);
+  const target = parseHttpAddress(address);
   return target !== null && target.pathname.endsWith(fine);
 }
 
 /** An address for the log: origin and path, never the query, which may carry grants. */
 export function indirizzoDaLog(address: string | null | undefined): string {
-  const target = parsed(address);
+  const target = parseHttpAddress(address);
   return target ? target.origin + target.pathname : "(indirizzo non valido)";
-}
-
-/** The origin of an address, or null when it is not an http(s) address. */
-export function origineDi(address: string | null | undefined): string | null {
-  return parsed(address)?.origin ?? null;
 }

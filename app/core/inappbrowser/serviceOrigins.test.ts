@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { config } from "@/core/config";
-import { isServiceOrigin } from "./serviceOrigins";
+import { isServiceOrigin, parseHttpAddress } from "./serviceOrigins";
 
 const saved = { web: config.webUrl, help: config.freshServiceUrl, api: config.webApiCoreUrl };
 
@@ -36,5 +36,19 @@ describe("isServiceOrigin", () => {
     config.freshServiceUrl = null;
     expect(isServiceOrigin("https://help.zentavo.example")).toBe(false);
     expect(isServiceOrigin("https://app.zentavo.example")).toBe(true);
+  });
+});
+
+describe("parseHttpAddress", () => {
+  it.each([
+    ["https://portale.example/dir/pagina?x=1", "https://portale.example/dir/pagina?x=1"],
+    ["http://portale.example", "http://portale.example/"],
+    ["javascript:alert(1)", null],
+    ["ftp://portale.example/file", null],
+    ["non un indirizzo", null],
+    ["", null],
+    [null, null],
+  ])("%j", (address, expected) => {
+    expect(parseHttpAddress(address)?.href ?? null).toBe(expected);
   });
 });

@@ -1,14 +1,19 @@
 import { config } from "@/core/config";
 
-/** Scheme, host and port of an address; null when it is not an http(s) address. */
-export function originOf(address: string | null | undefined): string | null {
+/** An address read as an http(s) address; null for anything else or for no address. */
+export function parseHttpAddress(address: string | null | undefined): URL | null {
   if (!address) return null;
   try {
     const url = new URL(address);
-    return url.protocol === "https:" || url.protocol === "http:" ? url.origin : null;
+    return url.protocol === "https:" || url.protocol === "http:" ? url : null;
   } catch {
     return null;
   }
+}
+
+/** Scheme, host and port of an address; null when it is not an http(s) address. */
+export function originOf(address: string | null | undefined): string | null {
+  return parseHttpAddress(address)?.origin ?? null;
 }
 
 /** The origins of the service's own pages: its web site, its help desk and its web API. */

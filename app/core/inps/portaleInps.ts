@@ -1,4 +1,5 @@
 import { removeTrailingSlash } from "@/core/webapi/url";
+import { parseHttpAddress } from "@/core/inappbrowser/serviceOrigins";
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -30,16 +31,6 @@ export function ingressiInps(settings: PortaleInpsSettings = portaleInpsSettings
   };
 }
 
-function parsed(address: string | null | undefined): URL | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === "https:" || url.protocol === "http:" ? url : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * True for a page of the portal itself: its host is the configured base address's host. An address
  * that only mentions the portal (in its query, or as a look-alike host) is not one.
@@ -48,12 +39,12 @@ export function paginaPortaleInps(
   address: string | null | undefined,
   settings: PortaleInpsSettings = portaleInpsSettings,
 ): boolean {
-  const target = parsed(address);
-  const base = parsed(settings.baseUrl.trim());
+  const target = parseHttpAddress(address);
+  const base = parseHttpAddress(settings.baseUrl.trim());
   return target !== null && base !== null && target.host.toLowerCase() === base.host.toLowerCase();
 }
 
 /** The path of an address, or "" when it is not an http(s) address. */
 export function percorsoDi(address: string | null | undefined): string {
-  return parsed(address)?.pathname ?? "";
+  return parseHttpAddress(address)?.pathname ?? "";
 }

@@ -4,6 +4,7 @@ import {
   getCETorCESTOffSetHours,
   getTimezone,
   getTimezoneOffset,
+  giornoRomaDi,
   italianDaysBetween,
   nowInRome,
   toItalianLocalTime,
@@ -116,5 +117,23 @@ describe("italianDaysBetween", () => {
       "2024-03-05T12:00:00.000Z",
       "2024-03-09T12:00:00.000Z",
     ]);
+  });
+});
+
+describe("giornoRomaDi", () => {
+  it.each([
+    ["late on 31 December in UTC is New Year's Day in Rome", "2026-12-31T23:30:00Z", [2027, 0, 1, 20270001]],
+    ["just before midnight in Rome in summer", "2026-07-14T21:59:00Z", [2026, 6, 14, 20260614]],
+    ["midnight in Rome in summer", "2026-07-14T22:00:00Z", [2026, 6, 15, 20260615]],
+  ])("%s", (_name, iso, [anno, mese, giorno, chiave]) => {
+    expect(giornoRomaDi(at(iso))).toEqual({ anno, mese, giorno, chiave });
+  });
+
+  it("orders days by their identity and gives null for no date", () => {
+    const a = giornoRomaDi(at("2026-11-30T12:00:00Z"))!.chiave;
+    const b = giornoRomaDi(at("2026-12-01T12:00:00Z"))!.chiave;
+    expect(a).toBeLessThan(b);
+    expect(giornoRomaDi(null)).toBeNull();
+    expect(giornoRomaDi(new Date("no"))).toBeNull();
   });
 });

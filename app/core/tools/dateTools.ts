@@ -56,6 +56,27 @@ export function zonedParts(date: Date, timeZone: string): ZonedParts {
   };
 }
 
+/** A calendar day in Rome: month from 0, and its identity year × 10000 + month × 100 + day (ordered as the days). */
+export interface GiornoRoma {
+  anno: number;
+  /** From 0. */
+  mese: number;
+  giorno: number;
+  chiave: number;
+}
+
+/** The Rome calendar day of an instant, the same on every device whatever its zone; null for no valid date. */
+export function giornoRomaDi(data: Date | null): GiornoRoma | null {
+  if (!(data instanceof Date) || Number.isNaN(data.getTime())) return null;
+  const p = zonedParts(data, ROME_TIME_ZONE);
+  return {
+    anno: p.year,
+    mese: p.month - 1,
+    giorno: p.day,
+    chiave: p.year * 10000 + (p.month - 1) * 100 + p.day,
+  };
+}
+
 /** Minutes by which the zone's wall clock is ahead of UTC at the given instant. */
 export function zoneOffsetMinutes(timeZone: string, date: Date): number {
   const p = zonedParts(date, timeZone);

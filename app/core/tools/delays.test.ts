@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { asyncDelay, sleep } from "./delays";
+import { AttesaRipartente, asyncDelay, sleep } from "./delays";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,5 +44,33 @@ describe("sleep", () => {
     expect(state.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.settled).toBe(true);
+  });
+});
+
+describe("AttesaRipartente", () => {
+  it("runs the last action once, when the wait passes without a new call", () => {
+    const attesa = new AttesaRipartente(500);
+    const fatte: string[] = [];
+    attesa.riparti(() => fatte.push("a"));
+    vi.advanceTimersByTime(499);
+    attesa.riparti(() => fatte.push("b"));
+    vi.advanceTimersByTime(499);
+    expect(fatte).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fatte).toEqual(["b"]);
+    vi.advanceTimersByTime(5000);
+    expect(fatte).toEqual(["b"]);
+  });
+
+  it("a stopped wait runs nothing, and can start again", () => {
+    const attesa = new AttesaRipartente(500);
+    const fatte: string[] = [];
+    attesa.riparti(() => fatte.push("a"));
+    attesa.ferma();
+    vi.advanceTimersByTime(1000);
+    expect(fatte).toEqual([]);
+    attesa.riparti(() => fatte.push("b"));
+    vi.advanceTimersByTime(500);
+    expect(fatte).toEqual(["b"]);
   });
 });

@@ -8,3 +8,24 @@ export function asyncDelay<T>(value: T, milliseconds: number, fail = false): Pro
 export function sleep(milliseconds: number): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
 }
+
+/** A wait that every call restarts: the action runs once, when `milliseconds` pass without a new call. */
+export class AttesaRipartente {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly milliseconds: number) {}
+
+  riparti(azione: () => void): void {
+    this.ferma();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      azione();
+    }, this.milliseconds);
+  }
+
+  /** The pending action, if any, is dropped. */
+  ferma(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -10,6 +10,7 @@ import { validationService } from "@/core/validation/validationService";
 import { validate, type RuleSet } from "@/core/validation/validationRules";
 import { signUpViewModel } from "./signUp";
 import { descriviErrore, regolaObbligatoria, trimmed, type SignUpDeps } from "./signUpSupport";
+import { AttesaRipartente } from "@/core/tools/delays";
 
 /** The steps of the request, in their order; each is a screen of its own. */
 export const STEP_APERTURA = ["start", "socio-srl", "lavoro-dipendente", "conferma"] as const;
@@ -48,7 +49,7 @@ export class signUpAperturaPivaViewModel extends signUpViewModel {
   );
 
   private readonly step: StepApertura;
-  private timerRicerca: ReturnType<typeof setTimeout> | null = null;
+  private readonly attesaRicerca = new AttesaRipartente(RITARDO_RICERCA_MS);
   // an answer of a search typed over is dropped
   private ricerca = 0;
 
@@ -95,7 +96,7 @@ export class signUpAperturaPivaViewModel extends signUpViewModel {
           : null,
       ),
     );
-    this.own(() => this.annullaRicerca());
+    this.own(() => this.attesaRicerca.ferma());
   }
 
   viewShowing(): void {
@@ -201,16 +202,13 @@ export class signUpAperturaPivaViewModel extends signUpViewModel {
     this.geoAddress.value = text;
     const scelto = this.indirizzoSelezionato.value;
     if (scelto && (scelto.address.freeformAddress ?? "") !== text) this.impostaIndirizzo(null);
-    this.annullaRicerca();
+    this.attesaRicerca.ferma();
     const generazione = ++this.ricerca;
     if (trimmed(text) === "") {
       this.suggerimenti.value = [];
       return;
     }
-    this.timerRicerca = setTimeout(() => {
-      this.timerRicerca = null;
-      void this.cercaIndirizzi(text, generazione);
-    }, RITARDO_RICERCA_MS);
+    this.attesaRicerca.riparti(() => void this.cercaIndirizzi(text, generazione));
   }
 
   private async cercaIndirizzi(text: string, generazione: number): Promise<void> {
@@ -226,7 +224,7 @@ export class signUpAperturaPivaViewModel extends signUpViewModel {
   }
 
   selezionaIndirizzo(risultato: MapSearchResult): void {
-    this.annullaRicerca();
+    this.attesaRicerca.ferma();
     this.ricerca++;
     this.impostaIndirizzo(risultato);
     this.geoAddress.value = risultato.address.freeformAddress ?? "";
@@ -234,7 +232,7 @@ export class signUpAperturaPivaViewModel extends signUpViewModel {
   }
 
   pulisciIndirizzo(): void {
-    this.annullaRicerca();
+    this.attesaRicerca.ferma();
     this.ricerca++;
     this.geoAddress.value = "";
     this.impostaIndirizzo(null);
@@ -250,11 +248,6 @@ export class signUpAperturaPivaViewModel extends signUpViewModel {
     d.cap.value = a?.postalCode ?? null;
     d.numeroCivico.value = a?.streetNumber ?? null;
     d.indirizzo.value = a?.streetName ?? null;
-  }
-
-  private annullaRicerca(): void {
-    if (this.timerRicerca !== null) clearTimeout(this.timerRicerca);
-    this.timerRicerca = null;
   }
 
   // ---- step "conferma": sending ----

@@ -38,6 +38,7 @@ import { NotificaGestitaEvent } from "@/core/messaging/appMessages";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { UtenteService } from "@/core/services/UtenteService";
 import { ViewModelExtended } from "@/core/viewmodels/ViewModelExtended";
+import { apriSupporto, avviso, descriviErrore, indietro } from "@/sharedviews/azioniSchermata";
 import { CodiceFirmaViewModel } from "@/sharedviews/codiceFirma";
 import {
   cardsCorrispondenze,
@@ -100,15 +101,7 @@ const SOTTOTITOLI: Readonly<Record<number, string>> = {
     "Conferma i codici ATECO inserendo il codice di verifica ricevuto via PEC.",
 };
 
-/** What may be logged of a failure: its status and title, never its body. */
-function descriviErrore(error: unknown): Record<string, unknown> {
-  if (error instanceof Error) return { message: error.message };
-  if (error && typeof error === "object") {
-    const e = error as { status?: unknown; title?: unknown };
-    return { status: e.status, title: e.title };
-  }
-  return { error: String(error) };
-}
+const SCHERMATA = "verificaCodiciAteco";
 
 const pieno = (value: unknown) => typeof value === "string" && value.trim() !== "";
 
@@ -281,8 +274,8 @@ export class verificaCodiciAtecoViewModel extends ViewModelExtended {
       const entity = await this.deps.ateco().getAtecoDaVerificare();
       if (!entity || entity.atecoAndCorrispondenze.length === 0) {
         this.loading(false);
-        await this.avviso(NESSUN_CODICE, "Informazione");
-        await this.indietro();
+        await avviso(this.deps.ui(), NESSUN_CODICE, "Informazione");
+        await indietro(this.deps.app(), SCHERMATA);
         return;
       }
       this.atecoDaVerificare.value = entity;
@@ -294,7 +287,7 @@ export class verificaCodiciAtecoViewModel extends ViewModelExtended {
     } catch (error) {
       this.loading(false);
       await segnalaErrore(this.deps.app(), error);
-      await this.indietro();
+      await indietro(this.deps.app(), SCHERMATA);
     } finally {
       this.loading(false);
       this.pronto.value = true;
@@ -338,7 +331,7 @@ export class verificaCodiciAtecoViewModel extends ViewModelExtended {
       if (this.incongruenzeMostrate.has(message)) continue;
       this.incongruenzeMostrate.add(message);
       Logger.warn(`verificaCodiciAteco: ${message}`);
-      this.avvisi = this.avvisi.then(() => this.avviso(message, "Errore"));
+      this.avvisi = this.avvisi.then(() => avviso(this.deps.ui(), message, "Errore"));
     }
   }
 
@@ -413,7 +406,7 @@ export class verificaCodiciAtecoViewModel extends ViewModelExtended {
     if (this.occupato || !entity || !entry) return;
     const codice = entry.ateco.atecoid;
     if (isUsato(entity, codice)) {
-      await this.avviso(NON_ELIMINABILE, "Attenzione");
+      await avviso(this.deps.ui(), NON_ELIMINABILE, "Attenzione");
       return;
     }
     let si = false;
@@ -472,8 +465,8 @@ export class verificaCodiciAtecoViewModel extends ViewModelExtended {
       if (risposta.notifica.gestita || !risposta.scelta) {
         this.annunciaGestita(risposta.notifica);
         this.loading(false);
-        await this.avviso(OPERAZIONE_COMPLETATA, "Informazione", "Ok");
-        await this.indietro();
+        await avviso(this.deps.ui(), OPERAZIONE_COMPLETATA, "Informazione", "Ok");
+        await indietro(this.deps.app(), SCHERMATA);
         return;
       }
       this.impostaScelta(risposta.scelta);
@@ -489,7 +482,7 @@ export class verificaCodiciAtecoViewModel extends ViewModelExtended {
   async onVaiAlTicketClick(): Promise<void> {
     const ticketId = this.sceltaGestione.value.ticketId;
     if (ticketId === null || String(ticketId).trim() === "") {
-      await this.avviso(TICKET_NON_TROVATO, "Errore");
+      await avviso(this.deps.ui(), TICKET_NON_TROVATO, "Errore");
       return;
     }
     this.deps.app().openTiket(ticketId);
@@ -571,17 +564,14 @@ export class verificaCodiciAtecoViewModel extends ViewModelExtended {
   private async concludi(notifica: NotificaUtente): Promise<void> {
     this.annunciaGestita(notifica);
     this.loading(false);
-    await this.indietro();
+    await indietro(this.deps.app(), SCHERMATA);
   }
 
   // ---- links ----
 
   /** "Contatta il supporto": the help desk. */
   override onSupportoClick(): void {
-    this.deps
-      .app()
-      .openSupport()
-      .catch((error: unknown) => Logger.warn("Supporto non aperto", descriviErrore(error)));
+    apriSupporto(this.deps.app());
   }
 
   /** The toolbar's help: the article on the ATECO verification. */
@@ -598,22 +588,6 @@ export class verificaCodiciAtecoViewModel extends ViewModelExtended {
       .app()
       .openInAppBrowser2(address, { target: "_system" })
       .catch((error: unknown) => Logger.warn("Sito non aperto", descriviErrore(error)));
-  }
-
-  private async avviso(message: string, title: string, button?: string): Promise<void> {
-    try {
-      await this.deps.ui().alert(message, title, button);
-    } catch (error) {
-      Logger.warn("Avviso non mostrato", descriviErrore(error));
-    }
-  }
-
-  private async indietro(): Promise<void> {
-    try {
-      await this.deps.app().back();
-    } catch (error) {
-      Logger.warn("verificaCodiciAteco: indietro non riuscito", descriviErrore(error));
-    }
   }
 }
 

@@ -7,7 +7,7 @@ import {
   tipoScadenzaColor,
 } from "@/core/scadenze/TipoScadenza";
 import { StatoPagamentoF24 } from "@/core/scadenze/statiPagamento";
-import { ROME_TIME_ZONE, romeMidnight, zonedParts } from "@/core/tools/dateTools";
+import { ROME_TIME_ZONE, giornoRomaDi, romeMidnight } from "@/core/tools/dateTools";
 import { formatMoney2 } from "@/core/viewmodels/moneyFormats";
 
 /** A row of the F24 list: a payment, or the header of a year. */
@@ -51,25 +51,6 @@ const AZZURRO = "#40c4ff";
 const GIALLO = "#FFC107";
 
 const mesi = new Intl.DateTimeFormat("it-IT", { month: "short", timeZone: ROME_TIME_ZONE });
-
-/** The Rome calendar day of a date: year, month from 0, day, and its identity year × 10000 + month × 100 + day. */
-interface Giorno {
-  anno: number;
-  mese: number;
-  giorno: number;
-  chiave: number;
-}
-
-function giornoDi(data: Date | null): Giorno | null {
-  if (!(data instanceof Date) || Number.isNaN(data.getTime())) return null;
-  const p = zonedParts(data, ROME_TIME_ZONE);
-  return {
-    anno: p.year,
-    mese: p.month - 1,
-    giorno: p.day,
-    chiave: p.year * 10000 + (p.month - 1) * 100 + p.day,
-  };
-}
 
 /** A year header's id and identity: the day identity of its 31 December. */
 export const idIntestazioneAnno = (anno: number): number => anno * 10000 + 11 * 100 + 31;
@@ -143,7 +124,7 @@ function intestazione(anno: number): PagamentoF24Row {
 
 function pagamento(entity: PagamentoF24Entity, oggi: number): PagamentoF24Row {
   const data = entity.data instanceof Date && !Number.isNaN(entity.data.getTime()) ? entity.data : null;
-  const g = giornoDi(data);
+  const g = giornoRomaDi(data);
   const tipo = typeof entity.tipo === "number" ? entity.tipo : TipoScadenza.Generico;
   // on its due day an F24 can still go: only a day that is over has passed
   const scadenzaPassata = g !== null && g.chiave < oggi;
@@ -190,14 +171,14 @@ export function righePagina(
   headersAnno: Set<number>,
   now: Date,
 ): PagamentoF24Row[] {
-  const oggi = giornoDi(now)?.chiave ?? Number.POSITIVE_INFINITY;
+  const oggi = giornoRomaDi(now)?.chiave ?? Number.POSITIVE_INFINITY;
   const righe = pagina.map((p) => pagamento(p, oggi));
   for (const anno of new Set(righe.map((r) => r.annoPagamento))) {
     if (anno === null || headersAnno.has(anno)) continue;
     headersAnno.add(anno);
     righe.push(intestazione(anno));
   }
-  const giorni = new Map(righe.map((r) => [r, giornoDi(r.data)]));
+  const giorni = new Map(righe.map((r) => [r, giornoRomaDi(r.data)]));
   righe.sort((a, b) => {
     const ga = giorni.get(a) ?? null;
     const gb = giorni.get(b) ?? null;

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef } from "vue";
+import { AttesaRipartente } from "@/core/tools/delays";
 
 /**
  * The items of a select that can be searched by name: the typed text narrows the list once the
@@ -9,12 +10,13 @@ export class ElencoCercabile<T> {
   readonly testo = ref("");
   readonly visibili: ComputedRef<T[]>;
   private readonly filtro = ref("");
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly attesa: AttesaRipartente;
 
   constructor(
     private readonly nome: (item: T) => string,
     private readonly ritardoMs = 0,
   ) {
+    this.attesa = new AttesaRipartente(ritardoMs);
     this.visibili = computed(() => {
       const cercato = this.filtro.value.trim().toLocaleLowerCase("it");
       if (!cercato) return this.items.value;
@@ -29,10 +31,7 @@ export class ElencoCercabile<T> {
       this.filtro.value = testo;
       return;
     }
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.filtro.value = this.testo.value;
-    }, this.ritardoMs);
+    this.attesa.riparti(() => (this.filtro.value = this.testo.value));
   }
 
   /** The select opens again on the whole list. */
@@ -43,7 +42,6 @@ export class ElencoCercabile<T> {
   }
 
   ferma(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.attesa.ferma();
   }
 }

@@ -20,6 +20,7 @@ import { segment } from "@/core/webapi/webPath";
 import { ActionMenuItem, actionMenu, type actionMenuViewModel } from "@/sharedviews/actionMenu";
 import { PagineClienti, type RichiestaPagina } from "./pagineClienti";
 import { SelezioneCliente, terminaSelezione, type SelezioneHost } from "./selezioneCliente";
+import { AttesaRipartente } from "@/core/tools/delays";
 
 export const TITOLO_ELENCO = "I miei clienti";
 export const NESSUN_RISULTATO = "Nessun risultato";
@@ -138,7 +139,7 @@ export class ElencoClientiViewModel extends ViewModelBase2 {
   readonly commands: ComputedRef<ViewCommand[]>;
 
   private readonly deps: ElencoClientiDeps;
-  private timerRicerca: ReturnType<typeof setTimeout> | null = null;
+  private readonly attesaRicerca = new AttesaRipartente(ATTESA_RICERCA_MS);
   private primoCaricamento: Promise<void> | null = null;
   private sottoscrizione: Subscription | null = null;
   private selezione: SelezioneCliente | null = null;
@@ -172,7 +173,7 @@ export class ElencoClientiViewModel extends ViewModelBase2 {
     );
     this.own(() => {
       this.eliminato = true;
-      this.annullaRicerca();
+      this.attesaRicerca.ferma();
       // a picking under way keeps hearing the saves made by the screens that replaced the picker
       if (!this.selezione?.isAttiva) this.deps.messenger().unsubscribe(this.sottoscrizione);
     });
@@ -294,17 +295,10 @@ export class ElencoClientiViewModel extends ViewModelBase2 {
 
   private impostaRicerca(testo: string): void {
     this.filtroRicerca.value = testo;
-    this.annullaRicerca();
-    this.timerRicerca = setTimeout(() => {
-      this.timerRicerca = null;
+    this.attesaRicerca.riparti(() => {
       this.listDataSource.searchValue = this.filtroRicerca.value;
       void this.listDataSource.reload();
-    }, ATTESA_RICERCA_MS);
-  }
-
-  private annullaRicerca(): void {
-    if (this.timerRicerca !== null) clearTimeout(this.timerRicerca);
-    this.timerRicerca = null;
+    });
   }
 
   refresh(): Promise<void> {

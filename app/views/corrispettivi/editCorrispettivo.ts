@@ -31,6 +31,7 @@ import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { viewHost } from "@/core/viewmodels/viewHost";
 import { PannelloRitardato } from "@/sharedviews/pannelloRitardato";
 import { testoErrore } from "@/core/app/testoErrore";
+import { AttesaRipartente } from "@/core/tools/delays";
 
 export const DATA_FUORI_PERIODO = "La data non è compresa nel periodo consentito.";
 export const GIA_INSERITI = "Corrispettivi già inseriti in questa data.";
@@ -122,7 +123,7 @@ export class EditCorrispettivoViewModel extends ViewModelBase {
 
   private readonly deps: EditCorrispettivoDeps;
   private readonly pannello: PannelloRitardato;
-  private timerVerifica: ReturnType<typeof setTimeout> | null = null;
+  private readonly attesaVerifica = new AttesaRipartente(RITARDO_VERIFICA_MS);
   // a check whose answer comes after a newer one was asked for is dropped
   private verifiche = 0;
   private caricamenti = 0;
@@ -162,7 +163,7 @@ export class EditCorrispettivoViewModel extends ViewModelBase {
         watch(this.dataCorrispettivo, () => this.programmaVerifica(), { flush: "sync" });
     });
     this.own(() => {
-      if (this.timerVerifica) clearTimeout(this.timerVerifica);
+      this.attesaVerifica.ferma();
       this.pannello.dispose();
     });
   }
@@ -255,13 +256,9 @@ export class EditCorrispettivoViewModel extends ViewModelBase {
 
   /** Asks for a check after the change; until it answers the receipt cannot be saved. */
   private programmaVerifica(): void {
-    if (this.timerVerifica) clearTimeout(this.timerVerifica);
     this.verifiche++;
     this.isCorrispettivoInvalid.value = true;
-    this.timerVerifica = setTimeout(() => {
-      this.timerVerifica = null;
-      void this.validate();
-    }, RITARDO_VERIFICA_MS);
+    this.attesaVerifica.riparti(() => void this.validate());
   }
 
   /** The day must lie in the window; a new receipt must be the first of its code on that day. */

@@ -13,7 +13,7 @@ import {
   isTipoScadenzaF24,
   tipoScadenzaColor,
 } from "@/core/scadenze/TipoScadenza";
-import { ROME_TIME_ZONE, zonedParts } from "@/core/tools/dateTools";
+import { ROME_TIME_ZONE, giornoRomaDi, zonedParts, type GiornoRoma } from "@/core/tools/dateTools";
 import { formatMoney2 } from "@/core/viewmodels/moneyFormats";
 import { PartialViewModelBase } from "@/core/viewmodels/PartialViewModelBase";
 import { ricaricaDashboard, type DashboardTabsApp } from "./dashboardFatturato";
@@ -45,26 +45,6 @@ const TIPI_CON_HANDLER: readonly number[] = [TipoScadenza.DocumentoPassivo];
 
 const mesi = new Intl.DateTimeFormat("it-IT", { month: "short", timeZone: ROME_TIME_ZONE });
 
-/** The Italian calendar day of a date: the same on every device, whatever its zone. */
-interface Giorno {
-  anno: number;
-  /** From 0. */
-  mese: number;
-  giorno: number;
-  chiave: number;
-}
-
-function giornoDi(data: Date | null): Giorno | null {
-  if (!(data instanceof Date) || Number.isNaN(data.getTime())) return null;
-  const p = zonedParts(data, ROME_TIME_ZONE);
-  return {
-    anno: p.year,
-    mese: p.month - 1,
-    giorno: p.day,
-    chiave: p.year * 10000 + (p.month - 1) * 100 + p.day,
-  };
-}
-
 function intestazioneAnno(anno: number): ScadenzaDashBoard {
   return {
     id: `anno-${anno}`,
@@ -89,14 +69,14 @@ function intestazioneAnno(anno: number): ScadenzaDashBoard {
  */
 export function getScadenze(held: readonly ScadenzaDashBoard[], now: Date): ScadenzaRow[] {
   const annoCorrente = zonedParts(now, ROME_TIME_ZONE).year;
-  const giorni = new Map<ScadenzaDashBoard, Giorno | null>();
-  for (const s of held) giorni.set(s, giornoDi(s.data));
+  const giorni = new Map<ScadenzaDashBoard, GiornoRoma | null>();
+  for (const s of held) giorni.set(s, giornoRomaDi(s.data));
   const anniSuccessivi = new Set<number>();
   for (const g of giorni.values()) if (g && g.anno > annoCorrente) anniSuccessivi.add(g.anno);
   const righe = [...held];
   for (const anno of anniSuccessivi) {
     const header = intestazioneAnno(anno);
-    giorni.set(header, giornoDi(header.data));
+    giorni.set(header, giornoRomaDi(header.data));
     righe.push(header);
   }
   righe.sort((a, b) => {

@@ -9,8 +9,10 @@
  *   await passo.attendiAvvio();                            // the start-up has ended
  *   const n = passo.notificaTenuta(id)                     // held: by id (by value) or by a test
  *          ?? await passo.notificaDalServer(id);          // or fresh: GET /notifiche/{id}
- *   if (!n || annoDi(n.payload?.annoDichiarazione) === null)
+ *   if (!n || annoDichiarazioneDi(n) === null)
  *     return passo.nonTrovata();                           // toast, back: no call without a year
+ *   // or, read fresh and shown by the screen, a failed read shown and the screen closed:
+ *   if (await passo.apriDalServer(id, (n) => this.mostra(n))) this.pronto.value = true;
  *
  *   // the user's confirmation
  *   await passo.conferma({
@@ -42,7 +44,11 @@ import { ref } from "vue";
 import { theApp } from "@/core/Zentavo";
 import { segnalaErrore, type ErroriApp } from "@/core/app/segnalaErrore";
 import { DichiarazioneDeiRedditiService } from "@/core/dichiarazioneDeiRedditi/DichiarazioneDeiRedditiService";
-import { leggiProssimaNotifica } from "@/core/dichiarazioneDeiRedditi/dichiarazioneEntities";
+import {
+  leggiProssimaNotifica,
+  type PayloadNotificaDichiarazione,
+  type SceltaGestioneDichiarazione,
+} from "@/core/dichiarazioneDeiRedditi/dichiarazioneEntities";
 import { helpDeskAddress } from "@/core/inappbrowser/helpDesk";
 import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
@@ -166,6 +172,14 @@ export function annoDi(value: unknown): number | null {
   return Number.isInteger(n) && n > 0 ? n : null;
 }
 
+/** The tax year a step's notification names in its payload; null without one. */
+export const annoDichiarazioneDi = (n: NotificaUtente | null | undefined): number | null =>
+  annoDi((n?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione);
+
+/** The step's choice as its notification holds it; empty without one. */
+export const sceltaGestioneDi = (n: NotificaUtente | null): SceltaGestioneDichiarazione =>
+  (n?.sceltaGestione as SceltaGestioneDichiarazione | null | undefined) ?? {};
+
 /** "Redditi PF 2026" for the tax year 2025: the year of filing; the prefix alone without a year. */
 export function titoloConAnno(prefisso: string, anno: unknown): string {
   const n = annoDi(anno);
@@ -233,6 +247,32 @@ export class PassoDichiarazione {
   async notificaDalServer(id: unknown): Promise<NotificaUtente | null> {
     if (id === null || id === undefined || String(id).trim() === "") return null;
     return leggiProssimaNotifica(await this.deps.notifiche().getOneGeneric2<unknown>(String(id)));
+  }
+
+  /**
+   * A screen that reads its notification fresh: a failed read is shown and closes the screen; a
+   * missing notification, or one `mostra` cannot show, closes it with a toast. True when shown.
+   */
+  async apriDalServer(id: unknown, mostra: (n: NotificaUtente | null) => boolean): Promise<boolean> {
+    let notifica: NotificaUtente | null;
+    try {
+      notifica = await this.notificaDalServer(id);
+    } catch (error) {
+      await this.segnala(error);
+      await this.indietroSchermata();
+      return false;
+    }
+    if (!mostra(notifica)) {
+      await this.nonTrovata();
+      return false;
+    }
+    return true;
+  }
+
+  /** The notification read again and shown (a confirmation without a next step); it fails when gone. */
+  async ricaricaDalServer(id: unknown, mostra: (n: NotificaUtente | null) => boolean): Promise<void> {
+    const notifica = await this.notificaDalServer(id);
+    if (!mostra(notifica)) throw new Error("Notifica della dichiarazione non più disponibile");
   }
 
   /** The screen cannot work without its notification (or its year): it closes with a toast. */

@@ -1,9 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef } from "vue";
 import { DichiarazioneDeiRedditiService } from "@/core/dichiarazioneDeiRedditi/DichiarazioneDeiRedditiService";
-import type {
-  PayloadNotificaDichiarazione,
-  SceltaGestioneDichiarazione,
-} from "@/core/dichiarazioneDeiRedditi/dichiarazioneEntities";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { ViewModelExtended } from "@/core/viewmodels/ViewModelExtended";
 import type { RouteParams, ViewCommand, ViewInfo } from "@/framework/types";
@@ -12,9 +8,10 @@ import {
   PassoDichiarazione,
   TOAST_OPERAZIONE_COMPLETATA,
   TOAST_OPERAZIONE_RIUSCITA,
-  annoDi,
+  annoDichiarazioneDi,
   apriArticolo,
   comandoAiuto,
+  sceltaGestioneDi,
   type PassoDichiarazioneDeps,
 } from "./passoDichiarazione";
 
@@ -34,9 +31,6 @@ export const SCELTE_RIDUZIONE = [
   { valore: true, testo: "Ho rispettato le condizioni" },
   { valore: false, testo: "NO" },
 ] as const;
-
-const sceltaDi = (n: NotificaUtente | null): SceltaGestioneDichiarazione =>
-  (n?.sceltaGestione as SceltaGestioneDichiarazione | null | undefined) ?? {};
 
 /** The step on the audit period: reduced from 5 to 3 years when the user met the conditions. */
 export class RiduzioneTerminiAccertamentoViewModel extends ViewModelExtended {
@@ -78,36 +72,21 @@ export class RiduzioneTerminiAccertamentoViewModel extends ViewModelExtended {
   /** The notification fresh from the server; a failed load is shown and closes the screen. */
   async apri(): Promise<void> {
     await this.passo.attendiAvvio();
-    let notifica: NotificaUtente | null;
-    try {
-      notifica = await this.passo.notificaDalServer(this.params.id);
-    } catch (error) {
-      await this.passo.segnala(error);
-      await this.passo.indietroSchermata();
-      return;
-    }
-    if (!this.mostra(notifica)) {
-      await this.passo.nonTrovata();
-      return;
-    }
-    this.pronto.value = true;
+    if (await this.passo.apriDalServer(this.params.id, (n) => this.mostra(n))) this.pronto.value = true;
   }
 
   /** Reads the notification again and shows it (no next step after a confirmation). */
-  async ricarica(): Promise<void> {
-    const notifica = await this.passo.notificaDalServer(this.params.id);
-    if (!this.mostra(notifica)) throw new Error("Notifica della dichiarazione non più disponibile");
+  ricarica(): Promise<void> {
+    return this.passo.ricaricaDalServer(this.params.id, (n) => this.mostra(n));
   }
 
   private mostra(notifica: NotificaUtente | null): boolean {
-    const anno = annoDi(
-      (notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione,
-    );
+    const anno = annoDichiarazioneDi(notifica);
     if (!notifica || anno === null) return false;
     this.notifica.value = notifica;
     this.annoDichiarazione.value = anno;
     this.title.value = `REDDITI PF ${anno + 1}`;
-    const held = sceltaDi(notifica).confermoRiduzioneTermini;
+    const held = sceltaGestioneDi(notifica).confermoRiduzioneTermini;
     this.scelta.value = typeof held === "boolean" ? held : null;
     return true;
   }
@@ -125,7 +104,7 @@ export class RiduzioneTerminiAccertamentoViewModel extends ViewModelExtended {
       notifica,
       invia: () =>
         this.deps.dichiarazioni().confermaRiduzioneTerminiAccertamento(anno, {
-          ...sceltaDi(notifica),
+          ...sceltaGestioneDi(notifica),
           confermoRiduzioneTermini: scelta,
         }),
       pannello: PANNELLO_OPERAZIONE_100,

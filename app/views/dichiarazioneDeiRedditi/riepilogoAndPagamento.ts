@@ -1,9 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef } from "vue";
 import { DichiarazioneDeiRedditiService } from "@/core/dichiarazioneDeiRedditi/DichiarazioneDeiRedditiService";
-import type {
-  PayloadNotificaDichiarazione,
-  SceltaGestioneDichiarazione,
-} from "@/core/dichiarazioneDeiRedditi/dichiarazioneEntities";
 import { Logger } from "@/core/log/Logger";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { NotificheService } from "@/core/notifiche/NotificheService";
@@ -19,9 +15,10 @@ import {
   PANNELLO_OPERAZIONE_100,
   PassoDichiarazione,
   TOAST_OPERAZIONE_COMPLETATA,
-  annoDi,
+  annoDichiarazioneDi,
   apriArticolo,
   comandoAiuto,
+  sceltaGestioneDi,
   type PassoDichiarazioneDeps,
 } from "./passoDichiarazione";
 
@@ -42,9 +39,6 @@ const defaultDeps = (): RiepilogoDeps => ({
 export const ARTICOLO_RIEPILOGO = "11000076587";
 export const PEC_REINVIATA = "A breve riceverai una nuova PEC.";
 export const PEC_REINVIATA_TITOLO = "Richiesta accettata";
-
-const sceltaDi = (n: NotificaUtente | null): SceltaGestioneDichiarazione =>
-  (n?.sceltaGestione as SceltaGestioneDichiarazione | null | undefined) ?? {};
 
 /** The number of boxes of a code: the notification's, six when it has none or one the boxes cannot hold. */
 export function lunghezzaCodice(n: NotificaUtente | null): number {
@@ -107,32 +101,18 @@ export class riepilogoAndPagamentoViewModel extends ViewModelExtended {
     this.apertura ??= this.apri();
   }
 
+  /** The notification fresh from the server; a failed load is shown and closes the screen. */
   async apri(): Promise<void> {
     await this.passo.attendiAvvio();
-    let notifica: NotificaUtente | null;
-    try {
-      notifica = await this.passo.notificaDalServer(this.params.id);
-    } catch (error) {
-      await this.passo.segnala(error);
-      await this.passo.indietroSchermata();
-      return;
-    }
-    if (!this.mostra(notifica)) {
-      await this.passo.nonTrovata();
-      return;
-    }
-    this.pronto.value = true;
+    if (await this.passo.apriDalServer(this.params.id, (n) => this.mostra(n))) this.pronto.value = true;
   }
 
-  async ricarica(): Promise<void> {
-    const notifica = await this.passo.notificaDalServer(this.params.id);
-    if (!this.mostra(notifica)) throw new Error("Notifica della dichiarazione non più disponibile");
+  ricarica(): Promise<void> {
+    return this.passo.ricaricaDalServer(this.params.id, (n) => this.mostra(n));
   }
 
   private mostra(notifica: NotificaUtente | null): boolean {
-    const anno = annoDi(
-      (notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione,
-    );
+    const anno = annoDichiarazioneDi(notifica);
     if (!notifica || anno === null) return false;
     const length = lunghezzaCodice(notifica);
     // the typed code stays while the number of boxes does not change
@@ -153,7 +133,7 @@ export class riepilogoAndPagamentoViewModel extends ViewModelExtended {
       notifica,
       invia: () =>
         this.deps.dichiarazioni().confermaRiepilogoAndPagamento(anno, {
-          ...sceltaDi(notifica),
+          ...sceltaGestioneDi(notifica),
           codiceFirmaInserito: codice,
         }),
       pannello: PANNELLO_OPERAZIONE_100,
@@ -168,7 +148,7 @@ export class riepilogoAndPagamentoViewModel extends ViewModelExtended {
     const notifica = this.notifica.value;
     if (!notifica) return;
     const esito = await this.passo.esegui(
-      () => reinviaPecPasso(this.deps.notifiche(), sceltaDi(notifica).messaggioPecId),
+      () => reinviaPecPasso(this.deps.notifiche(), sceltaGestioneDi(notifica).messaggioPecId),
       { pannello: PANNELLO_OPERAZIONE_100 },
     );
     if (esito.ok) await avvisoPecReinviata(this.deps.ui());

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef } from "vue";
 import { DichiarazioneDeiRedditiService } from "@/core/dichiarazioneDeiRedditi/DichiarazioneDeiRedditiService";
 import { InserimentoQuadroRsHelper } from "@/core/dichiarazioneDeiRedditi/InserimentoQuadroRsHelper";
-import type { PayloadNotificaDichiarazione } from "@/core/dichiarazioneDeiRedditi/dichiarazioneEntities";
 import { TipoSceltaPreliminare } from "@/core/dichiarazioneDeiRedditi/enums";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { TipoNotificaUtente } from "@/core/notifiche/TipoNotificaUtente";
@@ -11,6 +10,7 @@ import {
   PANNELLO_CONFERMA_250,
   PassoDichiarazione,
   annoDi,
+  annoDichiarazioneDi,
   comandoAiuto,
   stessoId,
   type PassoDichiarazioneDeps,
@@ -85,9 +85,7 @@ export class sceltaPreliminareDichiarazioneViewModel extends ViewModelBase {
         n.tipo === TipoNotificaUtente.NotificaPreliminareDichiarazioneUtente &&
         stessoId(n.riferimentoId, this.params.id),
     );
-    const anno = annoDi(
-      (notifica?.payload as PayloadNotificaDichiarazione | null | undefined)?.annoDichiarazione,
-    );
+    const anno = annoDichiarazioneDi(notifica);
     if (!notifica || anno === null) {
       await this.passo.nonTrovata();
       return;

@@ -16,6 +16,7 @@ import { segment } from "@/core/webapi/webPath";
 import { Format } from "@/core/tools/Format";
 import { ViewModelBase2 } from "@/core/viewmodels/ViewModelBase2";
 import { AperturaDocumento } from "./aperturaDocumento";
+import { AttesaRipartente } from "@/core/tools/delays";
 
 export const NESSUN_DOCUMENTO = "Nessun documento da visualizzare";
 export const RITARDO_RICERCA_MS = 500;
@@ -60,7 +61,7 @@ export class elencoDocumentiUtentiViewModel extends ViewModelBase2 {
 
   private readonly deps: ElencoDocumentiUtentiDeps;
   private readonly apertura: AperturaDocumento;
-  private timerRicerca: ReturnType<typeof setTimeout> | null = null;
+  private readonly attesaRicerca = new AttesaRipartente(RITARDO_RICERCA_MS);
   /** Whose archive the folders show. */
   private accountDeiDocumenti: string | null = null;
   // a read started before the archive was emptied must not fill it
@@ -73,7 +74,7 @@ export class elencoDocumentiUtentiViewModel extends ViewModelBase2 {
     this.apertura = new AperturaDocumento(this, () => this.deps.app(), this.deps.scarica);
     this.own(() => {
       this.apertura.dispose();
-      if (this.timerRicerca) clearTimeout(this.timerRicerca);
+      this.attesaRicerca.ferma();
     });
     this.ascolta(Messages.ACCOUNT_SELEZIONATO, () => this.svuota());
   }
@@ -120,11 +121,7 @@ export class elencoDocumentiUtentiViewModel extends ViewModelBase2 {
   onRicerca(testo: string): void {
     this.testoRicerca.value = testo;
     this.showTuttiDocumenti.value = testo !== "";
-    if (this.timerRicerca) clearTimeout(this.timerRicerca);
-    this.timerRicerca = setTimeout(() => {
-      this.timerRicerca = null;
-      this.applicaRicerca();
-    }, RITARDO_RICERCA_MS);
+    this.attesaRicerca.riparti(() => this.applicaRicerca());
   }
 
   /** The flat list's search over the documents already read. */

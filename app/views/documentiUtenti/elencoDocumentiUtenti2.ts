@@ -9,6 +9,7 @@ import { Format } from "@/core/tools/Format";
 import { ViewModelBase2 } from "@/core/viewmodels/ViewModelBase2";
 import { AperturaDocumento } from "./aperturaDocumento";
 import { NESSUN_DOCUMENTO, RITARDO_RICERCA_MS, type RigaDocumento } from "./elencoDocumentiUtenti";
+import { AttesaRipartente } from "@/core/tools/delays";
 
 export interface ElencoDocumentiUtenti2Deps {
   app: () => ErroriApp;
@@ -35,7 +36,7 @@ export class elencoDocumentiUtenti2ViewModel extends ViewModelBase2 {
 
   private readonly deps: ElencoDocumentiUtenti2Deps;
   private readonly apertura: AperturaDocumento;
-  private timerRicerca: ReturnType<typeof setTimeout> | null = null;
+  private readonly attesaRicerca = new AttesaRipartente(RITARDO_RICERCA_MS);
 
   constructor(params: RouteParams, viewInfo: ViewInfo, deps: Partial<ElencoDocumentiUtenti2Deps> = {}) {
     super(params, viewInfo);
@@ -44,7 +45,7 @@ export class elencoDocumentiUtenti2ViewModel extends ViewModelBase2 {
     this.apertura = new AperturaDocumento(this, () => this.deps.app(), this.deps.scarica);
     this.own(() => {
       this.apertura.dispose();
-      if (this.timerRicerca) clearTimeout(this.timerRicerca);
+      this.attesaRicerca.ferma();
     });
   }
 
@@ -72,11 +73,7 @@ export class elencoDocumentiUtenti2ViewModel extends ViewModelBase2 {
 
   onRicerca(testo: string): void {
     this.testoRicerca.value = testo;
-    if (this.timerRicerca) clearTimeout(this.timerRicerca);
-    this.timerRicerca = setTimeout(() => {
-      this.timerRicerca = null;
-      this.carica();
-    }, RITARDO_RICERCA_MS);
+    this.attesaRicerca.riparti(() => this.carica());
   }
 
   refresh(): Promise<void> {

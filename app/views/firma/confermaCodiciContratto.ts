@@ -8,6 +8,7 @@ import { NotificaGestitaEvent } from "@/core/messaging/appMessages";
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { RegistrazioneService } from "@/core/services/RegistrazioneService";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
+import { avviso, descriviErrore, indietro } from "@/sharedviews/azioniSchermata";
 import {
   ATTENDI,
   NUOVA_PEC_DOMANDA,
@@ -15,7 +16,7 @@ import {
   RICHIESTA_ACCETTATA,
   conferma,
   defaultFirmaDeps,
-  descriviErrore,
+  inAttesa,
   type FirmaDeps,
 } from "./firmaSupport";
 
@@ -36,6 +37,7 @@ export const RICHIESTA_SUPPORTO = "Vuoi inviare una richiesta al supporto client
 export const RICHIESTA_INOLTRATA =
   "La tua richiesta è stata inoltrata al supporto, a breve verrai ricontattato";
 export const APERTURA_TICKET = "Apertura ticket supporto";
+const SCHERMATA = "confermaCodiciContratto";
 
 /**
  * The service contract signed with the two codes of its PEC (route "confermaCodiciContratto/0",
@@ -70,7 +72,7 @@ export class confermaCodiciContrattoViewModel extends ViewModelBase {
       this.loading(false);
       Logger.error("confermaCodiciContratto: contratto non caricato", descriviErrore(error));
       await segnalaErrore(this.deps.app(), error);
-      await this.indietro();
+      await indietro(this.deps.app(), SCHERMATA);
       return;
     } finally {
       this.loading(false);
@@ -112,67 +114,40 @@ export class confermaCodiciContrattoViewModel extends ViewModelBase {
     const notifica = this.notifica.value;
     if (this.isLoading.value || !notifica) return;
     if (!(await conferma(this.deps.ui(), RICHIESTA_SUPPORTO))) return;
-    this.loading(ATTENDI);
-    try {
+    const inoltrata = await inAttesa(this, this.deps.app(), ATTENDI, async () => {
       if (this.isConvalidato.value) {
         await this.deps.registrazione().RichiestaSupportoScadenze(notifica.id);
         this.notificaGestita();
       } else {
         await this.deps.registrazione().RichiestaSupportoFirmaContratto(notifica.id);
       }
-    } catch (error) {
-      this.loading(false);
-      await segnalaErrore(this.deps.app(), error);
-      return;
-    }
-    this.loading(false);
-    await this.avviso(RICHIESTA_INOLTRATA, APERTURA_TICKET);
-    await this.indietro();
+    });
+    if (!inoltrata) return;
+    await avviso(this.deps.ui(), RICHIESTA_INOLTRATA, APERTURA_TICKET);
+    await indietro(this.deps.app(), SCHERMATA);
   }
 
   /** "Non hai ricevuto la PEC?": the server sends it again; the screen takes its new notification. */
   async reinviaPec(): Promise<void> {
     if (this.isLoading.value) return;
     if (!(await conferma(this.deps.ui(), NUOVA_PEC_DOMANDA))) return;
-    this.loading(ATTENDI);
-    try {
-      this.applicaNotifica(await this.deps.registrazione().ReinviaFirmaContratto());
-    } catch (error) {
-      this.loading(false);
-      await segnalaErrore(this.deps.app(), error);
-      return;
-    }
-    this.loading(false);
-    await this.avviso(NUOVA_PEC_IN_ARRIVO, RICHIESTA_ACCETTATA);
+    const reinviata = await inAttesa(this, this.deps.app(), ATTENDI, async () =>
+      this.applicaNotifica(await this.deps.registrazione().ReinviaFirmaContratto()),
+    );
+    if (reinviata) await avviso(this.deps.ui(), NUOVA_PEC_IN_ARRIVO, RICHIESTA_ACCETTATA);
   }
 
   /** "Ok, ho capito". */
   async okHoCapito(): Promise<void> {
     if (this.isLoading.value) return;
     this.notificaGestita();
-    await this.indietro();
+    await indietro(this.deps.app(), SCHERMATA);
   }
 
   private notificaGestita(): void {
     this.deps
       .messenger()
       .sendMessage(Messages.NOTIFICA_GESTITA_EVENT, new NotificaGestitaEvent(this.notifica.value));
-  }
-
-  private async avviso(message: string, title: string): Promise<void> {
-    try {
-      await this.deps.ui().alert(message, title);
-    } catch (error) {
-      Logger.warn("Avviso non mostrato", descriviErrore(error));
-    }
-  }
-
-  private async indietro(): Promise<void> {
-    try {
-      await this.deps.app().back();
-    } catch (error) {
-      Logger.warn("confermaCodiciContratto: indietro non riuscito", descriviErrore(error));
-    }
   }
 }
 

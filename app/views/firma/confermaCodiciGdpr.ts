@@ -7,6 +7,7 @@ import { Message } from "@/core/messaging/Message";
 import { Messages } from "@/core/messaging/Messages";
 import { RegistrazioneService } from "@/core/services/RegistrazioneService";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
+import { apriSupporto, avviso, descriviErrore, indietro } from "@/sharedviews/azioniSchermata";
 import {
   ATTENDI,
   NUOVA_PEC_DOMANDA,
@@ -14,7 +15,7 @@ import {
   RICHIESTA_ACCETTATA,
   conferma,
   defaultFirmaDeps,
-  descriviErrore,
+  inAttesa,
   type FirmaDeps,
 } from "./firmaSupport";
 
@@ -85,38 +86,19 @@ export class ConfermaCodiciGdprViewModel extends ViewModelBase {
 
   /** The help desk, in the in-app browser. */
   contattaSupporto(): void {
-    this.deps
-      .app()
-      .openSupport()
-      .catch((error: unknown) => Logger.warn("Supporto non aperto", descriviErrore(error)));
+    apriSupporto(this.deps.app());
   }
 
   async reinviaPec(): Promise<void> {
     if (this.isLoading.value) return;
     if (!(await conferma(this.deps.ui(), NUOVA_PEC_DOMANDA))) return;
-    this.loading(ATTENDI);
-    try {
-      await this.deps.gdpr().ReinviaPecGDPR();
-    } catch (error) {
-      this.loading(false);
-      await segnalaErrore(this.deps.app(), error);
-      return;
-    }
-    this.loading(false);
-    try {
-      await this.deps.ui().alert(NUOVA_PEC_IN_ARRIVO, RICHIESTA_ACCETTATA);
-    } catch (error) {
-      Logger.warn("Avviso non mostrato", descriviErrore(error));
-    }
+    if (await inAttesa(this, this.deps.app(), ATTENDI, () => this.deps.gdpr().ReinviaPecGDPR()))
+      await avviso(this.deps.ui(), NUOVA_PEC_IN_ARRIVO, RICHIESTA_ACCETTATA);
   }
 
   async chiudi(): Promise<void> {
     if (this.isLoading.value) return;
-    try {
-      await this.deps.app().back();
-    } catch (error) {
-      Logger.warn("confermaCodiciGdpr: indietro non riuscito", descriviErrore(error));
-    }
+    await indietro(this.deps.app(), "confermaCodiciGdpr");
   }
 }
 

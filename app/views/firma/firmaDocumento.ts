@@ -7,11 +7,12 @@ import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { NotificheService } from "@/core/notifiche/NotificheService";
 import { ViewModelExtended } from "@/core/viewmodels/ViewModelExtended";
 import { CodiceFirmaViewModel } from "@/sharedviews/codiceFirma";
+import { apriSupporto, avviso, descriviErrore, indietro } from "@/sharedviews/azioniSchermata";
 import {
   NUOVA_PEC_IN_ARRIVO,
   RICHIESTA_ACCETTATA,
   defaultFirmaDeps,
-  descriviErrore,
+  inAttesa,
   type FirmaDeps,
 } from "./firmaSupport";
 
@@ -82,56 +83,34 @@ export class firmaDocumentoViewModel extends ViewModelExtended {
   /** "conferma": the six digits, URL-encoded by the service; the screen closes once signed. */
   async conferma(): Promise<void> {
     if (this.isLoading.value || !this.codiceFirmaCompleto.value) return;
-    this.loading("Validazione codice...");
-    try {
+    const firmato = await inAttesa(this, this.deps.app(), "Validazione codice...", async () => {
       const firmata = await this.deps
         .notifiche()
         .firmaElettronica(this.idNotifica, this.codiceFirmaVm.codiceFirma.value);
       if (firmata) this.notifica.value = firmata;
-    } catch (error) {
-      this.loading(false);
-      await segnalaErrore(this.deps.app(), error);
-      return;
-    }
-    this.loading(false);
+    });
+    if (!firmato) return;
     void this.deps
       .ui()
       .toast("Documento firmato con successo!", "info", 3000)
       .catch(() => undefined);
-    try {
-      await this.deps.app().back();
-    } catch (error) {
-      Logger.warn("firmaDocumento: indietro non riuscito", descriviErrore(error));
-    }
+    await indietro(this.deps.app(), "firmaDocumento");
   }
 
   async reinviaPec(): Promise<void> {
     if (this.isLoading.value) return;
-    this.loading("Richiesta re-invio PEC...");
-    try {
+    const reinviata = await inAttesa(this, this.deps.app(), "Richiesta re-invio PEC...", async () => {
       const messaggioPecId = this.notifica.value?.payload?.messaggioPecId;
       if (messaggioPecId === null || messaggioPecId === undefined || messaggioPecId === "")
         throw new Error("Nessuna PEC da inviare di nuovo");
       await this.deps.notifiche().reinviaPec(messaggioPecId);
-    } catch (error) {
-      this.loading(false);
-      await segnalaErrore(this.deps.app(), error);
-      return;
-    }
-    this.loading(false);
-    try {
-      await this.deps.ui().alert(NUOVA_PEC_IN_ARRIVO, RICHIESTA_ACCETTATA);
-    } catch (error) {
-      Logger.warn("Avviso non mostrato", descriviErrore(error));
-    }
+    });
+    if (reinviata) await avviso(this.deps.ui(), NUOVA_PEC_IN_ARRIVO, RICHIESTA_ACCETTATA);
   }
 
   /** "Contatta il supporto": the help desk. */
   override onSupportoClick(): void {
-    this.deps
-      .app()
-      .openSupport()
-      .catch((error: unknown) => Logger.warn("Supporto non aperto", descriviErrore(error)));
+    apriSupporto(this.deps.app());
   }
 
   /** The toolbar's help: the article on electronic signatures. */

@@ -1,8 +1,9 @@
 import { confirmWith, ui as currentUi, type UiServices } from "@/framework/UiServices";
 import { theApp } from "@/core/Zentavo";
-import type { ErroriApp } from "@/core/app/segnalaErrore";
+import { segnalaErrore, type ErroriApp } from "@/core/app/segnalaErrore";
 import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
+import { descriviErrore } from "@/sharedviews/azioniSchermata";
 
 /** The collaborators the signature screens share. */
 
@@ -33,16 +34,6 @@ export const NUOVA_PEC_IN_ARRIVO = "A breve riceverai una nuova PEC.";
 export const RICHIESTA_ACCETTATA = "Richiesta accettata";
 export const CONFERMA = "Conferma";
 
-/** What may be logged of a failure: its status and title, never its body. */
-export function descriviErrore(error: unknown): Record<string, unknown> {
-  if (error instanceof Error) return { message: error.message };
-  if (error && typeof error === "object") {
-    const e = error as { status?: unknown; title?: unknown };
-    return { status: e.status, title: e.title };
-  }
-  return { error: String(error) };
-}
-
 /** The app's confirmation ("No", "Si, confermo") titled "Conferma"; a dialog that fails counts as no. */
 export async function conferma(ui: UiServices, message: string): Promise<boolean> {
   try {
@@ -51,4 +42,31 @@ export async function conferma(ui: UiServices, message: string): Promise<boolean
     Logger.warn("Conferma non mostrata", descriviErrore(error));
     return false;
   }
+}
+
+/** A screen that shows its load panel. */
+export interface SchermataInAttesa {
+  loading(state: boolean | string): void;
+}
+
+/**
+ * Work under the load panel with its text; a failure hides the panel and is shown (the standard
+ * alert, or the expired-token flow). True when the work went through.
+ */
+export async function inAttesa(
+  schermata: SchermataInAttesa,
+  app: ErroriApp,
+  testo: string,
+  lavoro: () => Promise<unknown>,
+): Promise<boolean> {
+  schermata.loading(testo);
+  try {
+    await lavoro();
+  } catch (error) {
+    schermata.loading(false);
+    await segnalaErrore(app, error);
+    return false;
+  }
+  schermata.loading(false);
+  return true;
 }

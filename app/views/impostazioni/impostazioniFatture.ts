@@ -18,6 +18,7 @@ import { UtenteService } from "@/core/services/UtenteService";
 import { mapAtecoToViewModel, type AtecoListItem } from "@/core/tools/ateco";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { PannelloRitardato } from "@/sharedviews/pannelloRitardato";
+import { AttesaRipartente } from "@/core/tools/delays";
 
 export const IMPOSSIBILE_SALVARE = "Impossibile salvare...";
 
@@ -82,8 +83,8 @@ export class ImpostazioniFattureViewModel extends ViewModelBase {
   private readonly pannello: PannelloRitardato;
   private iscrizioni: WatchStopHandle[] = [];
   private inRiempimento = false;
-  private timerPagamento: ReturnType<typeof setTimeout> | null = null;
-  private timerOpzioni: ReturnType<typeof setTimeout> | null = null;
+  private readonly attesaPagamento = new AttesaRipartente(0);
+  private readonly attesaOpzioni = new AttesaRipartente(0);
 
   constructor(params: RouteParams, viewInfo: ViewInfo, deps: Partial<ImpostazioniFattureDeps> = {}) {
     super(params, viewInfo);
@@ -94,8 +95,8 @@ export class ImpostazioniFattureViewModel extends ViewModelBase {
     this.elencoModalita = this.deps.modalitaPagamento().items;
     this.own(() => {
       this.pannello.dispose();
-      if (this.timerPagamento) clearTimeout(this.timerPagamento);
-      if (this.timerOpzioni) clearTimeout(this.timerOpzioni);
+      this.attesaPagamento.ferma();
+      this.attesaOpzioni.ferma();
     });
     this.inScope(() => {
       watch(this.codiceAtecoSelezionato, (id) => void this.onAtecoCambiato(id), { flush: "sync" });
@@ -219,11 +220,7 @@ export class ImpostazioniFattureViewModel extends ViewModelBase {
 
   /** One post for the changes of one turn: a later request before it starts takes its place. */
   private programmaSalvataggioPagamento(): void {
-    if (this.timerPagamento) clearTimeout(this.timerPagamento);
-    this.timerPagamento = setTimeout(() => {
-      this.timerPagamento = null;
-      void this.salvaPagamento();
-    }, 0);
+    this.attesaPagamento.riparti(() => void this.salvaPagamento());
   }
 
   private async salvaPagamento(): Promise<void> {
@@ -285,11 +282,7 @@ export class ImpostazioniFattureViewModel extends ViewModelBase {
 
   private onOpzioneCambiata(): void {
     if (this.rifiutaCambio()) return;
-    if (this.timerOpzioni) clearTimeout(this.timerOpzioni);
-    this.timerOpzioni = setTimeout(() => {
-      this.timerOpzioni = null;
-      void this.salvaOpzioni();
-    }, 0);
+    this.attesaOpzioni.riparti(() => void this.salvaOpzioni());
   }
 
   private async salvaOpzioni(): Promise<void> {

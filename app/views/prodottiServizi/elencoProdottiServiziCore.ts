@@ -12,6 +12,7 @@ import type { Subscription } from "@/core/messaging/Subscription";
 import { ProdottiServiziService, type ProdottoServizio } from "@/core/prodottiServizi/ProdottiServiziService";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { filtraRighe, righeOrdinate, type ProdottoListItem } from "./catalogoProdotti";
+import { AttesaRipartente } from "@/core/tools/delays";
 
 export const TITOLO_PRODOTTI = "Prodotti e servizi";
 export const NESSUN_PRODOTTO = "Non hai ancora inserito prodotti o servizi";
@@ -101,7 +102,7 @@ export class elencoProdottiServiziViewModel extends ViewModelBase {
 
   private readonly deps: ElencoProdottiDeps;
   private readonly limite = ref(RIGHE_PER_PAGINA);
-  private timerRicerca: ReturnType<typeof setTimeout> | null = null;
+  private readonly attesaRicerca = new AttesaRipartente(ATTESA_RICERCA_MS);
   private iscrizione: Subscription | null = null;
 
   constructor(params: RouteParams, viewInfo: ViewInfo, deps: Partial<ElencoProdottiDeps> = {}) {
@@ -130,7 +131,7 @@ export class elencoProdottiServiziViewModel extends ViewModelBase {
       ]),
     );
     this.own(() => {
-      this.fermaRicerca();
+      this.attesaRicerca.ferma();
       // a picker that goes without being left still answers its caller
       if (this.inSelezione) elencoProdottiServiziViewModel.consegna();
     });
@@ -180,17 +181,10 @@ export class elencoProdottiServiziViewModel extends ViewModelBase {
   /** Every key restarts the wait; when it ends the list is filtered on the description. */
   onRicercaInput(testo: string): void {
     this.filtroRicerca.value = testo;
-    this.fermaRicerca();
-    this.timerRicerca = setTimeout(() => {
-      this.timerRicerca = null;
+    this.attesaRicerca.riparti(() => {
       this.valoreRicerca.value = this.filtroRicerca.value;
       this.limite.value = RIGHE_PER_PAGINA;
-    }, ATTESA_RICERCA_MS);
-  }
-
-  private fermaRicerca(): void {
-    if (this.timerRicerca) clearTimeout(this.timerRicerca);
-    this.timerRicerca = null;
+    });
   }
 
   /** The list scrolled near its end: the next rows are drawn. */
