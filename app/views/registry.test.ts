@@ -30,7 +30,10 @@ function fixedViews(): string[] {
   return views;
 }
 
-const menuViews = () => defaultNavigation().map((e) => table.match(e.onExecute)?.view ?? `?${e.onExecute}`);
+const menuViews = () =>
+  defaultNavigation().flatMap((e) =>
+    typeof e.onExecute === "string" ? [table.match(e.onExecute)?.view ?? `?${e.onExecute}`] : [],
+  );
 
 /**
  * Route names that the app's own code opens by a literal: `navigate("name/...")`, and the route
