@@ -42,7 +42,8 @@ const menuViews = () =>
 function literalTargets(): Map<string, string> {
   const found = new Map<string, string>();
   const root = join(import.meta.dirname, "..");
-  const pattern = /(?:navigate\(\s*|\b(?:route|rotta|view|linkNavigazione)\s*:\s*)["'`]#?([a-zA-Z][a-zA-Z0-9]*)/g;
+  const pattern =
+    /(?:navigate\(\s*|\b(?:route|rotta|view|linkNavigazione)\s*:\s*)["'`]#?([a-zA-Z][a-zA-Z0-9]*)/g;
   for (const file of readdirSync(root, { recursive: true, encoding: "utf8" })) {
     if (!file.endsWith(".ts") || file.endsWith(".test.ts") || /(^|[\\/])testing[\\/]/.test(file)) continue;
     const text = readFileSync(join(root, file), "utf8");
@@ -72,18 +73,14 @@ describe("every route the app can open has its screen", () => {
     expect([...notYetAvailable].filter((n) => built.has(n))).toEqual([]);
   });
 
-  it(
-    "every built screen loads: its area module, view-model factory and component",
-    async () => {
-      const broken: string[] = [];
-      for (const name of [...built, ...notYetAvailable]) {
-        const def = await resolveView(name);
-        if (typeof def?.factory !== "function" || !def.component) broken.push(name);
-      }
-      expect(broken).toEqual([]);
-    },
-    180_000,
-  );
+  it("every built screen loads: its area module, view-model factory and component", async () => {
+    const broken: string[] = [];
+    for (const name of [...built, ...notYetAvailable]) {
+      const def = await resolveView(name);
+      if (typeof def?.factory !== "function" || !def.component) broken.push(name);
+    }
+    expect(broken).toEqual([]);
+  }, 180_000);
 });
 
 describe("a route name the table does not know", () => {

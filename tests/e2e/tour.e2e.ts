@@ -128,9 +128,7 @@ const MENU_UTENTE: Voce[] = [
     voce: "Impostazioni",
     vista: "impostazioni",
     titolo: "Impostazioni",
-    strada: [
-      { tocca: ".zv-imp-voce", testo: "Dati fiscali", vista: "datiFiscali", titolo: "Dati fiscali" },
-    ],
+    strada: [{ tocca: ".zv-imp-voce", testo: "Dati fiscali", vista: "datiFiscali", titolo: "Dati fiscali" }],
   },
   { voce: "Supporto", vista: "", titolo: "", strada: [], speciale: "supporto" },
 ];
