@@ -270,6 +270,25 @@ describe("tour of the whole app", () => {
     await arrivaA(session, "sign-up wizard", "signUp", "Registrazione nuovo utente");
   }, 120_000);
 
+  it("a registration left to the help desk: the dashboard says why and opens its ticket", async () => {
+    const session = await apriIl15Maggio("?scenario=supportoContribuzione");
+    const { page } = session;
+    await entra(page);
+    const blocco = page.locator(".zv-stato-blocco", { hasText: "posizione contributiva" });
+    await blocco.waitFor({ state: "visible" });
+    expect((await blocco.locator("p").allTextContents()).map((t) => t.trim())).toEqual([
+      "Per continuare sono necessarie ulteriori informazioni sulla tua posizione contributiva.",
+      "Verrai contattato al più presto dal supporto clienti.",
+    ]);
+    await arrivaA(session, "Situazione", "dashboard", "Situazione 2026");
+    const richiesta = session.context.waitForEvent("request", {
+      predicate: (r) => r.isNavigationRequest() && r.url().endsWith("/support/tickets/4713"),
+    });
+    await blocco.locator("ion-button", { hasText: "Vai al TICKET" }).click();
+    await richiesta;
+    expect(await problemi(session, "ticket")).toEqual([]);
+  }, 120_000);
+
   // the screens of these entries are not on this branch yet
   it.skip.each(inAttesa.map((v) => [v.voce, v.titolo]))("%s opens %s (pending)", () => {});
 });
