@@ -137,6 +137,8 @@ export const SCENARIO_SWITCHES = [
   "ibanNonConvenzionato",
   /** a notification offers the two-year agreement on the 2024 incomes, no ticket yet */
   "concordato",
+  /** the demo account's registration waits for the help desk over its social-security position, with a ticket */
+  "supportoContribuzione",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -117,6 +117,9 @@ if (import.meta.env.VITE_STANDIN === "true") {
   viewAreas.vetrinaInvioDocumento = "vetrinaFatturazioneSdi";
 }
 
+/** The names of the built screens. */
+export const builtViewNames = (): string[] => Object.keys(viewAreas);
+
 /** True when a view of that name opens: built, or standing in as "not available yet". */
 export function isKnownView(viewName: string): boolean {
   return Object.hasOwn(viewAreas, viewName) || notYetAvailableRoutes.includes(viewName);

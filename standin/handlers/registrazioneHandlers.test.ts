@@ -4,7 +4,7 @@ import { registrazioneSettings } from "@/core/registrazione/registrazioneSetting
 import { standinServer } from "../node";
 import { scenario } from "../scenario";
 import { DEMO_EMAIL, standinState } from "../state";
-import { CODICE_PEC_GDPR, confermaEmail } from "./registrazioneHandlers";
+import { CODICE_PEC_GDPR, TICKET_CONTRIBUZIONE, confermaEmail } from "./registrazioneHandlers";
 
 const BASE = "https://api.test.example/api";
 const NUOVO = "anna@example.it";
@@ -94,6 +94,17 @@ describe("the registration of an account signed up in the run", () => {
       numeroCellulare: "",
     });
     expect(await sessione(token)).toMatchObject({ statoRegistrazioneUtente: 2 });
+  });
+
+  it("supportoContribuzione: the demo registration waits for the help desk, with its ticket", async () => {
+    scenario.set("supportoContribuzione");
+    const token = standinState.issueTokens(DEMO_EMAIL).accessToken;
+    expect(await sessione(token)).toMatchObject({ statoRegistrazioneUtente: -3 });
+    const record = await registrazione(token);
+    expect([record.statoRegistrazione, record.datiGenerali.ticketSupportoId]).toEqual([
+      -3,
+      TICKET_CONTRIBUZIONE,
+    ]);
   });
 });
 

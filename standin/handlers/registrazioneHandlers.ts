@@ -16,6 +16,7 @@ const PARTITA_IVA_IDENTIFICATA = 60;
 const REGISTRAZIONE_COMPLETATA = 100;
 const SUPPORTO_PARTITA_IVA = -2;
 const SUPPORTO_ALIQUOTA = -1;
+const SUPPORTO_CONTRIBUZIONE = -3;
 const DELEGHE_INTEGRALI = 2;
 const FIRMA_CONTRATTO = 1160;
 
@@ -73,11 +74,14 @@ const isDemo = (account: StandinAccount) => account.email === DEMO_EMAIL;
 
 function nuovaRegistrazione(account: StandinAccount): Wire {
   // an account signed up in the run starts with nothing but the account
-  const stato = isDemo(account)
-    ? scenario.has("registrazioneNonCompletata")
-      ? EMAIL_CONFERMATA
-      : REGISTRAZIONE_COMPLETATA
-    : SOLO_ACCOUNT;
+  const alSupporto = isDemo(account) && scenario.has("supportoContribuzione");
+  const stato = alSupporto
+    ? SUPPORTO_CONTRIBUZIONE
+    : isDemo(account)
+      ? scenario.has("registrazioneNonCompletata")
+        ? EMAIL_CONFERMATA
+        : REGISTRAZIONE_COMPLETATA
+      : SOLO_ACCOUNT;
   const completa = stato === REGISTRAZIONE_COMPLETATA;
   return {
     statoRegistrazione: stato,
@@ -90,7 +94,7 @@ function nuovaRegistrazione(account: StandinAccount): Wire {
       pec: completa ? "mario.rossi@pec.example.it" : null,
       isPecValida: completa ? true : null,
       isCodicePecGDPRValido: completa ? true : null,
-      ticketSupportoId: null,
+      ticketSupportoId: alSupporto ? TICKET_CONTRIBUZIONE : null,
       domandeIdentificazioneAliquota: null,
       denominazione: completa ? `${account.nome} ${account.cognome}`.toUpperCase() : null,
       toponimo: completa ? "VIA" : null,
@@ -105,6 +109,9 @@ function nuovaRegistrazione(account: StandinAccount): Wire {
 
 /** The help-desk ticket of a registration left to the questionnaire. */
 export const TICKET_QUESTIONARIO = 4712;
+
+/** The help-desk ticket of the demo registration left to the help desk over its social-security position. */
+export const TICKET_CONTRIBUZIONE = 4713;
 
 /** The business data the identification finds for an account. */
 function datiIdentificati(account: StandinAccount): Wire {
