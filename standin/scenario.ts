@@ -111,6 +111,14 @@ export const SCENARIO_SWITCHES = [
   "invioErrore",
   /** the demo account has unhandled notifications of kinds 46 and 47, with four unsent invoices of the last 25 days */
   "notificheSdi",
+  /** the demo account's 2026 holds 2,000 more invoices and credit notes (the documents list's benchmark) */
+  "documentiAttiviMolti",
+  /** reading an invoice answers 303 with the Enasarco set-up notification's id, until the year's set-up is done */
+  "stornaEnasarco",
+  /** the pages of the year's invoices and credit notes answer 500 */
+  "documentiErrore",
+  /** reading the user's profile (GET /forfettario/utente) answers 500 */
+  "profiloErrore",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

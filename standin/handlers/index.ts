@@ -20,6 +20,7 @@ import { dichiarazioniArchivioHandlers, dichiarazioniHandlers } from "./dichiara
 import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
 import { atecoHandlers } from "./atecoHandlers";
+import { documentiAttiviVistaHandlers } from "./documentiAttiviVistaHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -34,6 +35,8 @@ export const handlers = [
   // before the notifications: it answers the Enasarco set-up notification's id
   ...enasarcoHandlers,
   ...appHandlers,
+  // before the sales documents and the profile: the list's and viewer's switches, saved documents' attachments
+  ...documentiAttiviVistaHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,
   ...registrazioneHandlers,
