@@ -100,7 +100,9 @@ describe("mapping a list record into a row", () => {
   });
 
   it("a partly collected invoice tells collected and remaining amounts in cents", () => {
-    const riga = mapDocumentoAttivo(record({ statoPagamento: 1, totaleAPagare: 1000.3, totalePagato: 400.1 }));
+    const riga = mapDocumentoAttivo(
+      record({ statoPagamento: 1, totaleAPagare: 1000.3, totalePagato: 400.1 }),
+    );
     expect(riga.VisualizzaInfoParziale.value).toBe(true);
     expect(riga.InfoParziale.value).toBe("Incassati 400,10 - rimanenti 600,20");
     expect(mapDocumentoAttivo(record({ statoPagamento: 2 })).VisualizzaInfoParziale.value).toBe(false);
@@ -146,12 +148,23 @@ describe("what a row allows", () => {
   });
 
   it("the kind, import and payment flags", () => {
-    const nota = mapDocumentoAttivo(record({ tipoDocumento: 1, statoImportazioneZivEdadozu: 1, statoPagamento: 2 }));
-    expect([nota.isFattura, nota.isNotaDiCredito, nota.isImportata, nota.isImportataDaGestire, nota.nonIncassabile])
-      .toEqual([false, true, true, true, true]);
+    const nota = mapDocumentoAttivo(
+      record({ tipoDocumento: 1, statoImportazioneZivEdadozu: 1, statoPagamento: 2 }),
+    );
+    expect([
+      nota.isFattura,
+      nota.isNotaDiCredito,
+      nota.isImportata,
+      nota.isImportataDaGestire,
+      nota.nonIncassabile,
+    ]).toEqual([false, true, true, true, true]);
     const fattura = mapDocumentoAttivo(record({ statoImportazioneZivEdadozu: 2, statoPagamento: 1 }));
-    expect([fattura.isFattura, fattura.isImportata, fattura.isImportataDaGestire, fattura.nonIncassabile])
-      .toEqual([true, true, false, false]);
+    expect([
+      fattura.isFattura,
+      fattura.isImportata,
+      fattura.isImportataDaGestire,
+      fattura.nonIncassabile,
+    ]).toEqual([true, true, false, false]);
   });
 });
 
