@@ -263,4 +263,64 @@ describe("Le mie fatture", () => {
     await chiudiAlert(page);
     expect(await titolo(page)).toBe("Le mie fatture 2025");
   });
+
+  it("the viewer's blocks: Enasarco, contract data, the advance-expense popup and an awkwardly named attachment", async () => {
+    const { page } = await apriEEntra();
+    await apriLista(page);
+    await naviga(page, "viewDocumentoAttivo/0/713");
+    await viewer(page).locator(".zv-vista-enasarco").waitFor({ state: "visible" });
+    expect(testo(await viewer(page).locator(".zv-vista-enasarco").innerText())).toBe(
+      "Contributo Enasarco (8,5 %) Massimale € 7.000,00 - Residuo € 5.243,00 € 357,00",
+    );
+    await animazioniFinite(page);
+    await screenshot(page, "viewDocumentoAttivo-enasarco");
+
+    await page.locator("ion-header .zv-back").last().click();
+    await vistaVisibile(page, "elencoDocumentiAttivi");
+    await naviga(page, "viewDocumentoAttivo/1/710");
+    await viewer(page).locator(".zv-vista-contratto").waitFor({ state: "visible" });
+    expect(await titolo(page)).toBe("Dettaglio nota di credito");
+    expect(await viewer(page).locator(".zv-vista-altro").count()).toBe(0);
+    await viewer(page).locator(".zv-vista-contratto-apri").click();
+    const contratto = page.locator(".zv-vista-popup-contratto").last();
+    await contratto.getByText("Contratto / convenzione").first().waitFor({ state: "visible" });
+    await animazioniFinite(page);
+    await screenshot(page, "viewDocumentoAttivo-contratto");
+    await contratto.locator(".zv-vista-contratto-chiudi").click();
+    await contratto.waitFor({ state: "hidden" });
+
+    await page.locator("ion-header .zv-back").last().click();
+    await vistaVisibile(page, "elencoDocumentiAttivi");
+    await naviga(page, "viewDocumentoAttivo/0/717");
+    const allegati = viewer(page).locator(".zv-vista-allegato-nome");
+    await allegati.first().waitFor({ state: "visible" });
+    expect((await allegati.allTextContents()).map((t) => t.trim())).toEqual([
+      "nota #2/bis?.pdf",
+      "Schema rete uffici.pdf",
+      "Ricevute materiale.pdf",
+    ]);
+    await viewer(page)
+      .locator(".zv-vista-dettaglio", { hasText: "SPESE ANTICIPATE" })
+      .locator(".zv-vista-dettaglio-modifica")
+      .click();
+    const spese = page.locator(".zv-vista-popup-spese").last();
+    await spese.getByText("Spese anticipate per conto del cliente").waitFor({ state: "visible" });
+    expect(testo(await spese.locator(".zv-vista-spese-nota").textContent())).toBe(
+      "Seleziona questa opzione se l'importo indicato è un anticipo delle spese che hai sostenuto per conto del cliente.",
+    );
+    await animazioniFinite(page);
+    await screenshot(page, "viewDocumentoAttivo-spese");
+    await chiudiFoglio(page, ".zv-vista-popup-spese");
+
+    const indirizzo = page.waitForRequest((r) => r.url().includes("/allegato/"));
+    const file = page.waitForRequest((r) => r.url().startsWith("https://files.example.org/allegati/0-717/"));
+    await viewer(page).locator(".zv-vista-scarica").first().click();
+    const url = new URL((await indirizzo).url());
+    expect([url.pathname.replace(/^.*\/documenti-attivi/, ""), url.search.replace(/=.*/, "=")]).toEqual([
+      "/fatture/717/allegato/nota%20%232%2Fbis%3F.pdf/url",
+      "?uuid=",
+    ]);
+    expect(new URL((await file).url()).pathname).toBe("/allegati/0-717/nota%20%232%2Fbis%3F.pdf");
+    expect(await page.locator("ion-alert").count()).toBe(0);
+  });
 });
