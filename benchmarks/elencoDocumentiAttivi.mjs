@@ -111,12 +111,14 @@ try {
       if (!down && gestures > 5) {
         const top = await page.evaluate(
           () =>
-            document.querySelector("ion-content.zv-view-elencoDocumentiAttivi")?.shadowRoot?.querySelector(".inner-scroll")
-              ?.scrollTop ?? 0,
+            document
+              .querySelector("ion-content.zv-view-elencoDocumentiAttivi")
+              ?.shadowRoot?.querySelector(".inner-scroll")?.scrollTop ?? 0,
         );
         if (top <= 0) break;
       }
-      if (Date.now() - started > 10 * 60_000) throw new Error("The list did not reach its end in ten minutes");
+      if (Date.now() - started > 10 * 60_000)
+        throw new Error("The list did not reach its end in ten minutes");
     }
     return { gestures, seconds: (Date.now() - started) / 1000, ...(await takeLongTasks()) };
   }

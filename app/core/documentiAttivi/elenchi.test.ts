@@ -96,13 +96,15 @@ describe("lists and counters carry no device id", () => {
   it("the year's documents, newest first, with their states", async () => {
     const righe = await service.getDocumentiAttivi(2026, { skip: 0, take: 200 });
     expect(
-      righe.slice(-4).map((r) => [
-        r.numeroStr,
-        r.nomeCliente,
-        r.statoInvioSDI,
-        r.statoPagamento,
-        r.statoImportazioneZivEdadozu,
-      ]),
+      righe
+        .slice(-4)
+        .map((r) => [
+          r.numeroStr,
+          r.nomeCliente,
+          r.statoInvioSDI,
+          r.statoPagamento,
+          r.statoImportazioneZivEdadozu,
+        ]),
     ).toEqual([
       ["4/2026", "Studio Verdi & Associati", 2, 0, 1],
       ["3/2026", "Giulia Bianchi", 0, 0, 0],

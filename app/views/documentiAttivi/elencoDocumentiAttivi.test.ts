@@ -612,6 +612,17 @@ describe("sending from a row", () => {
   });
 });
 
+describe("the list's senders", () => {
+  it("only the send popup's sender follows the customer's saves, once however often the list is shown", async () => {
+    const vm = await mostrata();
+    await vm.viewShown();
+    await vm.viewShown();
+    expect(AppMessanger.getInstance().subscriberCount(Messages.CLIENTE_CUD)).toBe(1);
+    vm.dispose();
+    expect(AppMessanger.getInstance().subscriberCount(Messages.CLIENTE_CUD)).toBe(0);
+  });
+});
+
 describe("commands", () => {
   it("a new invoice in a closed year is refused with the alert", async () => {
     const vm = await mostrata();

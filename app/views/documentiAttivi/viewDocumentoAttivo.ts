@@ -475,12 +475,10 @@ export class viewDocumentoAttivoViewModel extends ViewModelExtended {
     if (valore === linea.speseAnticipate) return;
     this.avvia(OPERAZIONE_IN_CORSO);
     try {
-      const documento = await this.deps
-        .documenti()
-        .rettificaDettaglio(this.documentoId, linea.id, {
-          ...linea,
-          speseAnticipate: !linea.speseAnticipate,
-        });
+      const documento = await this.deps.documenti().rettificaDettaglio(this.documentoId, linea.id, {
+        ...linea,
+        speseAnticipate: !linea.speseAnticipate,
+      });
       await this.caricaDocumentoAttivo(documento);
       this.rigaInCorrezione = documento.dettagli.find((d) => d.id === linea.id) ?? null;
       this.speseAnticipatePopupVisible.value = false;
