@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
-import { screenshot } from "./browser";
+import { IPHONE_USER_AGENT, openSession, screenshot } from "./browser";
 import {
   animazioniFinite,
   apriEEntra,
   apriMenu,
   chiudiAlert,
+  entra,
   naviga,
   testoAlert,
   vistaVisibile,
@@ -242,8 +243,14 @@ describe("Le mie fatture", () => {
     );
   });
 
-  it("the closed 2025: no invoices, and no new one", async () => {
-    const { page } = await apriEEntra();
+  it.each([
+    ["Android", undefined, ".zv-fatture-aggiungi", "elencoDocumentiAttivi-2025"],
+    ["iPhone", IPHONE_USER_AGENT, "#command-add-ios:visible", "elencoDocumentiAttivi-2025-ios"],
+  ])("the closed 2025 on %s: no invoices, and no new one", async (_, userAgent, aggiungi, nome) => {
+    const session = await openSession({ userAgent });
+    const { page } = session;
+    await page.goto(`${session.baseUrl}?scenario=`);
+    await entra(page);
     await apriLista(page);
     await page.locator("#command-cambiaAnno:visible").click();
     const picker = page.locator("ion-modal.zv-change-year");
@@ -254,8 +261,8 @@ describe("Le mie fatture", () => {
     await expect.poll(() => titolo(page)).toBe("Le mie fatture 2025");
     await lista(page).getByText("Non hai ancora inserito fatture").waitFor({ state: "visible" });
     await animazioniFinite(page);
-    await screenshot(page, "elencoDocumentiAttivi-2025");
-    await lista(page).locator(".zv-fatture-aggiungi").click();
+    await screenshot(page, nome);
+    await page.locator(aggiungi).click();
     expect(await testoAlert(page)).toEqual({
       title: "Anno chiuso",
       message: "Non puoi inserire una nuova fattura perchè l'anno è chiuso.",
