@@ -139,6 +139,14 @@ export const SCENARIO_SWITCHES = [
   "concordato",
   /** the demo account's registration waits for the help desk over its social-security position, with a ticket */
   "supportoContribuzione",
+  /** the demo account's 2026 holds 2,000 more invoices and credit notes (the documents list's benchmark) */
+  "documentiAttiviMolti",
+  /** reading an invoice answers 303 with the Enasarco set-up notification's id, until the year's set-up is done */
+  "stornaEnasarco",
+  /** the pages of the year's invoices and credit notes answer 500 */
+  "documentiErrore",
+  /** reading the user's profile (GET /forfettario/utente) answers 500 */
+  "profiloErrore",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

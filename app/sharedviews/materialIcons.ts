@@ -29,6 +29,7 @@ import {
   warningOutline,
   folderOutline,
   ellipsisVertical,
+  returnUpBackOutline,
 } from "ionicons/icons";
 
 /** The material icon names the owners give their actions, drawn with the bundled icon set. */
@@ -68,6 +69,7 @@ const byName: Record<string, string> = {
   warning: warningOutline,
   folder: folderOutline,
   more_vert: ellipsisVertical,
+  source_notes: returnUpBackOutline,
 };
 
 export function materialIcon(name: string | null | undefined): string {

@@ -4,7 +4,6 @@
  */
 export const notYetAvailableTitles: Record<string, string> = {
   elencoPreventivi: "Preventivi",
-  elencoDocumentiAttivi: "Le mie fatture",
   documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
 };
@@ -14,8 +13,9 @@ export const notYetAvailableRoutes: string[] = [
   // sales documents
   "editNotaDiCreditoCore",
   "editPreventivoCompleted",
-  "viewDocumentoAttivo",
   "gestioneFattureAttiveImportate",
+  "editIncasso",
+  "editPagamento",
   // tax obligations
   "gestisciIncassiFatture",
   "inserimentoDatiQuardoRs",

@@ -66,6 +66,8 @@ const viewAreas: Record<string, keyof typeof areas> = {
   notificaEnasarco: "documentiAttivi",
   editFatturaDettaglioCore: "documentiAttivi",
   editFatturaCompletedCore: "documentiAttivi",
+  elencoDocumentiAttivi: "documentiAttivi",
+  viewDocumentoAttivo: "documentiAttivi",
   impostazioni: "impostazioni",
   impostazioniFatturazioneElettronica: "impostazioni",
   importazioneFattureAttive: "impostazioni",

@@ -53,11 +53,12 @@ export function dispositivo(tipo: number, request: Request): string | Response {
 export function trovaCopia(ctx: Contesto, uuid: string): Posto | null {
   const suo = chiaveCopia(ctx.tipo, ctx.id, uuid);
   const mia = ctx.dati.copie.get(suo);
-  if (mia) return { chiaveCopia: suo, documento: mia };
+  const salvato = ctx.dati.salvati.get(chiave(ctx.tipo, ctx.id));
+  // a copy nobody changed follows its document, which corrections, collections and sends change
+  if (mia && (mia.isModified || !salvato)) return { chiaveCopia: suo, documento: mia };
   const inAttesa = chiaveCopia(ctx.tipo, ctx.id, SENZA_DISPOSITIVO);
   const senza = ctx.tipo === PREVENTIVO ? ctx.dati.copie.get(inAttesa) : undefined;
   if (senza) return { chiaveCopia: inAttesa, documento: senza };
-  const salvato = ctx.dati.salvati.get(chiave(ctx.tipo, ctx.id));
   return salvato ? { chiaveCopia: suo, documento: { ...copia(salvato), isModified: false } } : null;
 }
 

@@ -2,6 +2,7 @@ import { isDemoAccount } from "../demoAccount";
 import { standinState, type StandinAccount } from "../state";
 import { demoDocumenti } from "./documentiAttiviFixtures";
 import { documentiNotificheSdi } from "./fatturazioneSdiFixtures";
+import { documentiElencoDemo, inviiElencoDemo } from "./documentiAttiviElencoFixtures";
 import { annoDi, chiave, idDi, type DocumentoFixture, type InvioEmailFixture } from "./documentiAttiviStore";
 import { perAccount } from "./venditeSupport";
 
@@ -22,6 +23,11 @@ export interface ArchivioDocumenti {
 
 const archivio = perAccount<ArchivioDocumenti>((account) => {
   const demo = isDemoAccount(account) ? demoDocumenti() : { documenti: [], invii: [] };
+  if (isDemoAccount(account)) {
+    const elenco = documentiElencoDemo(demo.documenti);
+    demo.documenti.push(...elenco);
+    demo.invii.push(...inviiElencoDemo(elenco));
+  }
   if (isDemoAccount(account)) demo.documenti.push(...documentiNotificheSdi(demo.documenti));
   return {
     salvati: new Map(demo.documenti.map((d) => [chiave(d.tipo, idDi(d)), d])),

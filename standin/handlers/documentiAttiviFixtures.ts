@@ -9,7 +9,7 @@ import {
   type InvioEmailFixture,
 } from "./documentiAttiviStore";
 
-/** The demo account's invoices, credit note and quotes: 2025 is closed, 2026 is the year in use. */
+/** The demo account's invoices, credit notes and quotes: 2026 is the year in use; the closed 2025 has none. */
 
 const IBAN = "IT60X0542811101000000123456";
 const BONIFICO = 5;
@@ -51,7 +51,7 @@ export function demoDocumenti(): {
       tipo: 0,
       numero: 11,
       numeroDocumento: "11",
-      data: "2025-11-20",
+      data: "2024-11-20",
       cliente: di(11),
       dettagli: [
         riga({
@@ -62,8 +62,8 @@ export function demoDocumenti(): {
           importoUnitario: 2400,
         }),
       ],
-      condizioniDiPagamento: [scadenza(9101, "2025-12-20", 2402)],
-      incassi: [incasso(9111, "2025-12-10", 2402)],
+      condizioniDiPagamento: [scadenza(9101, "2024-12-20", 2402)],
+      incassi: [incasso(9111, "2024-12-10", 2402)],
       statoInvioSDI: 2,
       statoInvioEmail: 4,
     }),
@@ -72,7 +72,7 @@ export function demoDocumenti(): {
       tipo: 0,
       numero: 12,
       numeroDocumento: "12",
-      data: "2025-12-15",
+      data: "2024-12-15",
       cliente: di(13),
       dettagli: [
         riga({
@@ -84,7 +84,7 @@ export function demoDocumenti(): {
           importoUnitario: 480,
         }),
       ],
-      condizioniDiPagamento: [scadenza(9201, "2026-01-15", 962)],
+      condizioniDiPagamento: [scadenza(9201, "2025-01-15", 962)],
       statoInvioSDI: 2,
       statoInvioEmail: 4,
       stornata: true,
@@ -96,27 +96,27 @@ export function demoDocumenti(): {
       tipo: 1,
       numero: 1,
       numeroDocumento: "1",
-      data: "2025-12-22",
+      data: "2024-12-22",
       cliente: di(13),
       dettagli: [
         riga({
           id: 2011,
           numero: 1,
-          descrizione: "Storno fattura N. 12/2025 del 15/12/2025",
+          descrizione: "Storno fattura N. 12/2024 del 15/12/2024",
           quantita: 1,
           importoUnitario: 960,
         }),
       ],
-      condizioniDiPagamento: [scadenza(20101, "2026-01-22", 962)],
+      condizioniDiPagamento: [scadenza(20101, "2025-01-22", 962)],
       statoInvioSDI: 2,
       documentoCollegatoId: 92,
       tipoDocumentoCorrelato: 3,
       convenzione: {
-        idDocumento: "12/2025",
+        idDocumento: "12/2024",
         codiceCommessaConvenzione: null,
         codiceCUP: null,
         codiceCIG: null,
-        dataCommessa: "2025-12-15",
+        dataCommessa: "2024-12-15",
       },
     }),
     nuovoDocumento({
@@ -286,7 +286,7 @@ export function demoDocumenti(): {
     [
       0,
       91,
-      [{ dataInvio: "2025-11-20T15:04:00.000Z", email: "amministrazione@alfasoftware.it", statoCorrente: 4 }],
+      [{ dataInvio: "2024-11-20T15:04:00.000Z", email: "amministrazione@alfasoftware.it", statoCorrente: 4 }],
     ],
     [
       0,

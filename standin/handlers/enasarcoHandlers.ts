@@ -82,6 +82,12 @@ export function richiestaEnasarco(account: StandinAccount, anno: number): Respon
   return enasarcoRichiesto(notificaDi(account, anno).id);
 }
 
+/** The 303 of the switch `stornaEnasarco` (an invoice read while its year's set-up is missing), or null. */
+export function richiestaEnasarcoStorno(account: StandinAccount, anno: number): Response | null {
+  if (!scenario.has("stornaEnasarco") || stati.of(account).configurati.has(anno)) return null;
+  return enasarcoRichiesto(notificaDi(account, anno).id);
+}
+
 const copia = <T>(value: T): T => structuredClone(value);
 
 /** One answer of the wizard: the notification as it stands after it. */

@@ -25,6 +25,7 @@ import { accontoNovembreHandlers } from "./accontoNovembreHandlers";
 import { concordatoHandlers } from "./concordatoHandlers";
 // the non-agreed IBAN notice joins the notifications
 import "./ibanHandlers";
+import { documentiAttiviVistaHandlers } from "./documentiAttiviVistaHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -41,6 +42,8 @@ export const handlers = [
   // before the notifications: the agreement's choice post answers with a ticket
   ...concordatoHandlers,
   ...appHandlers,
+  // before the sales documents and the profile: the list's and viewer's switches, saved documents' attachments
+  ...documentiAttiviVistaHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,
   ...registrazioneHandlers,

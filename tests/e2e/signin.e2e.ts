@@ -46,8 +46,8 @@ describe("start-up and sign-in", () => {
         "Impostazioni",
         "Supporto",
       ]);
-    // the sales-document counters arrive after the first screen
-    await expect.poll(() => page.locator("#badge_DOCUMENTI_ATTIVI").textContent()).toBe("2");
+    // the sales-document counters arrive after the first screen: 4 unsent or rejected invoices, 1 imported to review
+    await expect.poll(() => page.locator("#badge_DOCUMENTI_ATTIVI").textContent()).toBe("5");
     await chiudiCentroNotifiche(page);
     await page.locator("ion-menu-button").click();
     await page.locator(".zv-menu-name", { hasText: "Mario Rossi" }).waitFor();

@@ -9,6 +9,10 @@ import { editFatturaDettaglioCore } from "./editFatturaDettaglioCore";
 import EditFatturaDettaglioCoreView from "./editFatturaDettaglioCore.vue";
 import { editFatturaCompletedCore } from "./editFatturaCompletedCore";
 import EditFatturaCompletedCoreView from "./editFatturaCompletedCore.vue";
+import { elencoDocumentiAttivi } from "./elencoDocumentiAttivi";
+import ElencoDocumentiAttiviView from "./elencoDocumentiAttivi.vue";
+import { viewDocumentoAttivo } from "./viewDocumentoAttivo";
+import ViewDocumentoAttivoView from "./viewDocumentoAttivo.vue";
 
 /** The sales documents: the invoice and quote editor, its payment terms, the Enasarco set-up. */
 export const views: Record<string, ViewDefinition> = {
@@ -20,4 +24,6 @@ export const views: Record<string, ViewDefinition> = {
   notificaEnasarco: { factory: notificaEnasarco, component: NotificaEnasarcoView },
   editFatturaDettaglioCore: { factory: editFatturaDettaglioCore, component: EditFatturaDettaglioCoreView },
   editFatturaCompletedCore: { factory: editFatturaCompletedCore, component: EditFatturaCompletedCoreView },
+  elencoDocumentiAttivi: { factory: elencoDocumentiAttivi, component: ElencoDocumentiAttiviView },
+  viewDocumentoAttivo: { factory: viewDocumentoAttivo, component: ViewDocumentoAttivoView },
 };

@@ -44,7 +44,10 @@ export class vetrinaInvioDocumentoViewModel extends ViewModelBase {
       const service = DocumentiAttiviService.getInstance();
       // the demo's years, and this one, where the reminders' invoices of the last days are
       const anni = [...new Set([new Date().getFullYear(), 2026, 2025])];
-      const pagine = await Promise.all(anni.map((a) => service.getDocumentiAttivi(a, { skip: 0, take: 20 })));
+      // the whole demo year in one page, so its first invoices are among the rows
+      const pagine = await Promise.all(
+        anni.map((a) => service.getDocumentiAttivi(a, { skip: 0, take: 100 })),
+      );
       this.documenti.value = pagine.flat();
     } catch (error) {
       await segnalaErrore(theApp(), error);
