@@ -5,7 +5,6 @@
 export const notYetAvailableTitles: Record<string, string> = {
   elencoPreventivi: "Preventivi",
   documentiPassivi: "Fatture ricevute",
-  elencoIncassiPagamenti: "I miei incassi",
   elencoPagamentiF24: "Pagamenti F24",
   gestioneInps: "Gestione INPS",
 };
@@ -13,11 +12,8 @@ export const notYetAvailableTitles: Record<string, string> = {
 export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
-  "editNotaDiCreditoCore",
   "editPreventivoCompleted",
   "gestioneFattureAttiveImportate",
-  "editIncasso",
-  "editPagamento",
   // tax obligations
   "accontoNovembreConferma",
   "accontoNovembreNoRicalcoloConferma",
