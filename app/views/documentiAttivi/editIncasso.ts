@@ -8,15 +8,23 @@ import { Logger } from "@/core/log/Logger";
 import { Format } from "@/core/tools/Format";
 import { confirmDialog2 } from "@/core/viewmodels/dialogs";
 import { isRispostaEnasarco } from "./editFatturaCoreCaricamento";
-import { EditIncassoPagamentoBase, superaLimiteRicavi, type IncassoPagamentoDeps } from "./editIncassoPagamento";
+import {
+  EditIncassoPagamentoBase,
+  superaLimiteRicavi,
+  type IncassoPagamentoDeps,
+} from "./editIncassoPagamento";
 
-export const ENASARCO_INCASSO_NON_CONFERMATO = "Non hai confermato l'ENASARCO. Inserimento incasso annullato.";
-export const LIMITE_RICAVI_INCASSO = "Con questo incasso verrà superato limite massimo annuo di ricavi. Confermi?";
+export const ENASARCO_INCASSO_NON_CONFERMATO =
+  "Non hai confermato l'ENASARCO. Inserimento incasso annullato.";
+export const LIMITE_RICAVI_INCASSO =
+  "Con questo incasso verrà superato limite massimo annuo di ricavi. Confermi?";
 export const domandaEnasarco = (anno: number) =>
   `Per procedere è necessario completare la configurazione Enasarco per l’anno ${anno}`;
 
 /** "N. 3 del 5 marzo 2026"; an invoice without a number shows its document number. */
-export function estremiFattura(f: Pick<DocumentoAttivoEntity, "numero" | "numeroDocumento" | "data">): string {
+export function estremiFattura(
+  f: Pick<DocumentoAttivoEntity, "numero" | "numeroDocumento" | "data">,
+): string {
   const numero = f.numero > 0 ? String(f.numero) : (f.numeroDocumento ?? "");
   return `N. ${numero} del ${Format.formatDate(f.data) ?? ""}`;
 }
@@ -110,4 +118,5 @@ export class editIncassoViewModel extends EditIncassoPagamentoBase {
   }
 }
 
-export const editIncasso = (params: RouteParams, viewInfo: ViewInfo) => new editIncassoViewModel(params, viewInfo);
+export const editIncasso = (params: RouteParams, viewInfo: ViewInfo) =>
+  new editIncassoViewModel(params, viewInfo);

@@ -75,7 +75,10 @@ export const giornoDelCampo = (value: Date | JustADate): string =>
 
 /** Plain rounding to cents of a difference. */
 export const rimanente = (totale: number, pagato: number): number =>
-  new Decimal(totale || 0).minus(pagato || 0).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
+  new Decimal(totale || 0)
+    .minus(pagato || 0)
+    .toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+    .toNumber();
 
 /** Revenue plus the amount strictly above the limit; no figures loaded, no question. */
 export function superaLimiteRicavi(
@@ -223,7 +226,12 @@ export abstract class EditIncassoPagamentoBase extends ViewModelBase {
   }
 
   isValido(): boolean {
-    return !(this.erroreData.value || this.erroreModalita.value || this.erroreIban.value || this.erroreImporto.value);
+    return !(
+      this.erroreData.value ||
+      this.erroreModalita.value ||
+      this.erroreIban.value ||
+      this.erroreImporto.value
+    );
   }
 
   /** The revenue question; only a collection asks it. */

@@ -5,7 +5,10 @@ import { theApp } from "@/core/Zentavo";
 import { Deferred } from "@/core/Deferred";
 import type { ErroriApp } from "@/core/app/segnalaErrore";
 import { DocumentiAttiviService } from "@/core/documentiAttivi/DocumentiAttiviService";
-import type { CondizionePagamento, DocumentoAttivoEntity } from "@/core/documentiAttivi/DocumentoAttivoEntity";
+import type {
+  CondizionePagamento,
+  DocumentoAttivoEntity,
+} from "@/core/documentiAttivi/DocumentoAttivoEntity";
 import { giornoDi, type ModalitaPagamento } from "@/core/documentiAttivi/elenchiEntities";
 import { Logger } from "@/core/log/Logger";
 import { UtenteService } from "@/core/services/UtenteService";
@@ -105,7 +108,12 @@ export class EditNotaDiCreditoCondizionePagamentoViewModel extends ViewModelBase
     );
     this.commands = this.inScope(() =>
       computed(() => [
-        { id: "delete", title: "Elimina", visible: this.eliminaCmdVisible.value, onExecute: () => void this.elimina() },
+        {
+          id: "delete",
+          title: "Elimina",
+          visible: this.eliminaCmdVisible.value,
+          onExecute: () => void this.elimina(),
+        },
       ]),
     );
   }
@@ -204,7 +212,9 @@ export class EditNotaDiCreditoCondizionePagamentoViewModel extends ViewModelBase
     this.inCorso = true;
     this.loading(true);
     try {
-      await this.deps.documenti().modificaCondizionePagamentoNotaDiCredito(nota.id, condizione.id, condizione);
+      await this.deps
+        .documenti()
+        .modificaCondizionePagamentoNotaDiCredito(nota.id, condizione.id, condizione);
     } catch (error) {
       this.loading(false);
       await this.fallita(CONFERMA_FALLITA, error);

@@ -220,7 +220,10 @@ export class EditNotaDiCreditoCoreViewModel extends ViewModelBase {
       else {
         const fattura = documenti.fatturaSelezionata;
         if (!fattura) throw new Error("Nessuna fattura da stornare");
-        nota = await documenti.getNewNotaDiCreditoDaFattura(this.deps.session().esercizioSelezionato, fattura.id);
+        nota = await documenti.getNewNotaDiCreditoDaFattura(
+          this.deps.session().esercizioSelezionato,
+          fattura.id,
+        );
       }
       this.modalita = await modalita;
       this.mapNotaDiCredito(nota);
@@ -352,10 +355,22 @@ export class EditNotaDiCreditoCoreViewModel extends ViewModelBase {
 
   async eliminaConvenzione(): Promise<void> {
     this.tipoDocumentoCorrelato.value = TipoDocumentoCorrelato.Nessuno;
-    for (const f of [this.idDocumento, this.dataCommessa, this.codiceCommessaConvenzione, this.codiceCUP, this.codiceCIG])
+    for (const f of [
+      this.idDocumento,
+      this.dataCommessa,
+      this.codiceCommessaConvenzione,
+      this.codiceCUP,
+      this.codiceCIG,
+    ])
       f.value = "";
     await this.inviaConvenzione({
-      convenzione: { codiceCIG: null, codiceCommessaConvenzione: null, codiceCUP: null, dataCommessa: null, idDocumento: null },
+      convenzione: {
+        codiceCIG: null,
+        codiceCommessaConvenzione: null,
+        codiceCUP: null,
+        dataCommessa: null,
+        idDocumento: null,
+      },
       tipoDocumento: TipoDocumentoCorrelato.Nessuno,
     });
   }
@@ -414,9 +429,11 @@ export class EditNotaDiCreditoCoreViewModel extends ViewModelBase {
       this.mapNotaDiCredito(salvata);
       this.loadPanelVisible.nascondi();
       if (this.idRoute <= 0) this.deps.viewCache().removeViewFromCache(this);
-      await this.deps.app().navigate(`editFatturaCompletedCore/${TipoDocumentoAttivo.NotaDiCredito}/${salvata.id}`, {
-        target: "current",
-      });
+      await this.deps
+        .app()
+        .navigate(`editFatturaCompletedCore/${TipoDocumentoAttivo.NotaDiCredito}/${salvata.id}`, {
+          target: "current",
+        });
     } finally {
       this.isSaving = false;
     }
@@ -442,7 +459,10 @@ export class EditNotaDiCreditoCoreViewModel extends ViewModelBase {
     this.abbandonoInCorso = true;
     try {
       const domanda = this.idRoute === 0 ? ANNULLA_NUOVA : ANNULLA_MODIFICHE;
-      const annulla = await confirmDialog2(domanda, "Attenzione", { confirmText: "Si, annulla", noText: "No" });
+      const annulla = await confirmDialog2(domanda, "Attenzione", {
+        confirmText: "Si, annulla",
+        noText: "No",
+      });
       if (!annulla) return;
       this.loadPanelVisible.mostra();
       try {
@@ -502,7 +522,11 @@ export class EditNotaDiCreditoCoreViewModel extends ViewModelBase {
   private saltaVisualizzatore(): void {
     const sotto = this.deps.app().previousView()?.viewInfo.uri ?? "";
     const [vista, tipo, id] = sotto.split("/");
-    if (vista === "viewDocumentoAttivo" && Number(tipo) === TipoDocumentoAttivo.NotaDiCredito && Number(id) === this.idRoute)
+    if (
+      vista === "viewDocumentoAttivo" &&
+      Number(tipo) === TipoDocumentoAttivo.NotaDiCredito &&
+      Number(id) === this.idRoute
+    )
       this.deps.app().removePreviousView();
   }
 }

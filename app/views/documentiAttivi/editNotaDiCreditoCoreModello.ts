@@ -23,7 +23,9 @@ export interface RigaPagamentoNota extends RigaPagamento {
 
 /** "scade lunedì 4 maggio 2026", or "nessuna scadenza". */
 export function testoScadenza(riga: Pick<RigaPagamento, "dataScadenza">): string {
-  return riga.dataScadenza ? `scade ${Format.formatDate2(riga.dataScadenza, dataCompleta) ?? ""}` : NESSUNA_SCADENZA;
+  return riga.dataScadenza
+    ? `scade ${Format.formatDate2(riga.dataScadenza, dataCompleta) ?? ""}`
+    : NESSUNA_SCADENZA;
 }
 
 /** The full date style of the agreement card ("Data documento"). */

@@ -4,7 +4,10 @@ import { ui } from "@/framework/UiServices";
 import { theApp } from "@/core/Zentavo";
 import { Deferred } from "@/core/Deferred";
 import { DocumentiAttiviService } from "@/core/documentiAttivi/DocumentiAttiviService";
-import type { DettaglioDocumentoAttivo, DocumentoAttivoEntity } from "@/core/documentiAttivi/DocumentoAttivoEntity";
+import type {
+  DettaglioDocumentoAttivo,
+  DocumentoAttivoEntity,
+} from "@/core/documentiAttivi/DocumentoAttivoEntity";
 import { Logger } from "@/core/log/Logger";
 import { validate } from "@/core/validation/validationRules";
 import { validationService } from "@/core/validation/validationService";
@@ -16,7 +19,10 @@ export const ERRORE_CONFERMA = "Errore nella conferma";
 
 export interface DettaglioNotaDeps {
   app: () => { back(): Promise<void> };
-  documenti: () => Pick<DocumentiAttiviService, "notaDiCreditoSelezionata" | "modificaDettaglioNotaDiCredito">;
+  documenti: () => Pick<
+    DocumentiAttiviService,
+    "notaDiCreditoSelezionata" | "modificaDettaglioNotaDiCredito"
+  >;
 }
 
 const defaultDeps = (): DettaglioNotaDeps => ({
@@ -53,7 +59,9 @@ export class EditNotaDiCreditoettaglio extends ViewModelBase {
     this.title.value = "Dettaglio nota";
     this.dettaglioId = typeof this.id === "number" ? this.id : 0;
     this.erroreDescrizione = this.inScope(() =>
-      computed(() => validate(this.descrizione.value.trim(), validationService.validazioneRequired("Descrizione"))),
+      computed(() =>
+        validate(this.descrizione.value.trim(), validationService.validazioneRequired("Descrizione")),
+      ),
     );
   }
 

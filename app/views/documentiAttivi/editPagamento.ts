@@ -54,4 +54,5 @@ export class editPagamentoViewModel extends EditIncassoPagamentoBase {
   }
 }
 
-export const editPagamento = (params: RouteParams, viewInfo: ViewInfo) => new editPagamentoViewModel(params, viewInfo);
+export const editPagamento = (params: RouteParams, viewInfo: ViewInfo) =>
+  new editPagamentoViewModel(params, viewInfo);

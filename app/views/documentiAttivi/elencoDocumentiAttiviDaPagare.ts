@@ -51,7 +51,8 @@ export class ElencoDocumentiAttiviDaPagareViewModel extends ViewModelBase {
     this.deps = { ...defaultDeps(), ...deps };
     this.title.value = "Documenti da saldare";
     this.elenco = new ElencoPaginato(
-      async (opzioni) => (await this.deps.documenti().getDocumentiAttiviDaSaldare(opzioni)).map(mapDocumentoAttivo),
+      async (opzioni) =>
+        (await this.deps.documenti().getDocumentiAttiviDaSaldare(opzioni)).map(mapDocumentoAttivo),
       // an outage must not read as "nothing to settle"
       (error) => segnalaErrore(this.deps.app(), error),
       (testo) => (this.emptyText.value = testo ? nessunDocumentoPer(testo) : NESSUN_DOCUMENTO_DA_SALDARE),

@@ -47,7 +47,10 @@ export const views: Record<string, ViewDefinition> = {
     factory: editNotaDiCreditoCondizionePagamento,
     component: EditNotaDiCreditoCondizionePagamentoView,
   },
-  editNotaDiCreditoDettaglio: { factory: editNotaDiCreditoDettaglio, component: EditNotaDiCreditoDettaglioView },
+  editNotaDiCreditoDettaglio: {
+    factory: editNotaDiCreditoDettaglio,
+    component: EditNotaDiCreditoDettaglioView,
+  },
   elencoIncassiPagamenti: { factory: elencoIncassiPagamenti, component: ElencoIncassiPagamentiView },
   visualizzaPagamento: { factory: visualizzaPagamento, component: VisualizzaPagamentoView },
   elencoDocumentiAttiviDaPagare: {
