@@ -46,7 +46,8 @@ interface Voce {
   extra?: Partial<DocumentoFixture>;
 }
 
-const voci: Voce[] = [
+/** Built afresh for each account: the handlers change documents in place. */
+const voci = (): Voce[] => [
   {
     id: ID_FATTURA_PA,
     tipo: FATTURA,
@@ -122,7 +123,7 @@ export function documentiIncassiNoteDemo(esistenti: DocumentoFixture[]): Documen
     const k = `${d.tipo}:${annoDi(d)}`;
     ultimi.set(k, Math.max(ultimi.get(k) ?? 0, d.numero));
   }
-  return voci.map((v) => {
+  return voci().map((v) => {
     const k = `${v.tipo}:${v.data.slice(0, 4)}`;
     const numero = (ultimi.get(k) ?? 0) + 1;
     ultimi.set(k, numero);
