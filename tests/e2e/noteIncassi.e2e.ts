@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { IPHONE_USER_AGENT, openSession, screenshot as capture } from "./browser";
-import { accedi, chiudiAlert, naviga, testoAlert, testoToast, vistaVisibile } from "./steps";
+import {
+  accedi,
+  apriEEntra,
+  apriMenu,
+  chiudiAlert,
+  naviga,
+  testoAlert,
+  testoToast,
+  vistaVisibile,
+} from "./steps";
 
 /** The demo invoice of 1.000,00 to the Comune di Bergamo, 400,00 already collected. */
 const FATTURA_PA = 740;
@@ -104,7 +113,9 @@ describe("credit note", () => {
 
 describe("collections", () => {
   it("collects the rest of an invoice from the picker, then deletes the collection", async () => {
-    const { page } = await apriSu("elencoIncassiPagamenti");
+    const { page } = await apriEEntra();
+    await apriMenu(page, "I miei incassi");
+    await vistaVisibile(page, "elencoIncassiPagamenti");
     const elenco = vista(page, "elencoIncassiPagamenti");
     await elenco.locator(".zv-incasso").first().waitFor();
     expect(await titolo(page)).toBe("Incassi e pagamenti");
@@ -156,5 +167,21 @@ describe("collections", () => {
           .count(),
       )
       .toBe(0);
+  });
+});
+
+describe("payments", () => {
+  it("opens a credit note's payment with what is left to pay", async () => {
+    const { page } = await apriSu("editPagamento/742", { iphone: true });
+    const form = vista(page, "editPagamento");
+    await form.locator(".zv-incasso-riferimento").waitFor();
+    expect(await titolo(page)).toBe("Paga la nota di credito");
+    expect(await form.locator(".zv-incasso-riferimento-titolo").textContent()).toBe(
+      "Riferimento nota di credito",
+    );
+    expect(await form.locator(".zv-incasso-importo-campo input").inputValue()).toBe("250");
+    expect(await form.locator(".zv-incasso-gia").count()).toBe(0);
+    expect((await form.locator(".zv-incasso-salva").textContent())?.trim()).toBe("Salva pagamento");
+    await screenshot(page, "incassi-pagamento");
   });
 });
