@@ -2,7 +2,7 @@ import { isDemoAccount } from "../demoAccount";
 import { standinState, type StandinAccount } from "../state";
 import { demoDocumenti } from "./documentiAttiviFixtures";
 import { documentiNotificheSdi } from "./fatturazioneSdiFixtures";
-import { documentiElencoDemo } from "./documentiAttiviElencoFixtures";
+import { documentiElencoDemo, inviiElencoDemo } from "./documentiAttiviElencoFixtures";
 import { documentiIncassiNoteDemo } from "./incassiNoteFixtures";
 import { annoDi, chiave, idDi, type DocumentoFixture, type InvioEmailFixture } from "./documentiAttiviStore";
 import { perAccount } from "./venditeSupport";
@@ -24,7 +24,11 @@ export interface ArchivioDocumenti {
 
 const archivio = perAccount<ArchivioDocumenti>((account) => {
   const demo = isDemoAccount(account) ? demoDocumenti() : { documenti: [], invii: [] };
-  if (isDemoAccount(account)) demo.documenti.push(...documentiElencoDemo(demo.documenti));
+  if (isDemoAccount(account)) {
+    const elenco = documentiElencoDemo(demo.documenti);
+    demo.documenti.push(...elenco);
+    demo.invii.push(...inviiElencoDemo(elenco));
+  }
   if (isDemoAccount(account)) demo.documenti.push(...documentiNotificheSdi(demo.documenti));
   if (isDemoAccount(account)) demo.documenti.push(...documentiIncassiNoteDemo(demo.documenti));
   return {

@@ -10,6 +10,7 @@ import {
   ricalcola,
   type DettaglioFixture,
   type DocumentoFixture,
+  type InvioEmailFixture,
   type MovimentoFixture,
 } from "./documentiAttiviStore";
 
@@ -718,4 +719,25 @@ function documentiMolti(
     );
   }
   return documenti;
+}
+
+/**
+ * One e-mail send for each document of `documenti` that was e-mailed, the day after its date at
+ * 10:30 Rome time, to the customer's address, in the document's e-mail state.
+ */
+export function inviiElencoDemo(documenti: DocumentoFixture[]): Array<[number, number, InvioEmailFixture[]]> {
+  const indirizzi = new Map(demoClienti().map((c) => [c.id, c.indirizzoEmail]));
+  return documenti
+    .filter((d) => d.statoInvioEmail !== 0 && d.cliente)
+    .map((d) => [
+      d.tipo,
+      d.id,
+      [
+        {
+          dataInvio: `${giorniDopo(d.data, 1)}T09:30:00.000Z`,
+          email: indirizzi.get(d.cliente!.id) ?? "amministrazione@cliente.example.it",
+          statoCorrente: d.statoInvioEmail,
+        },
+      ],
+    ]);
 }

@@ -66,17 +66,18 @@ describe("the demo account's sales data", () => {
     expect(modalita.some((m) => m.richiedeIban) && modalita.some((m) => !m.richiedeIban)).toBe(true);
   });
 
-  it("has invoices of 2026 sent, partly collected and not sent, and a closed 2025 with a credit note", async () => {
+  it("has invoices of 2026 sent, partly collected and not sent, a closed 2025 without any, 2024 with a credit note", async () => {
     const vendite = dispositivo("dev-1");
     const anno2026 = await vendite.getDocumentiAttivi(2026, { skip: 0, take: 20 });
     expect(anno2026.some((d) => d.statoInvioSDI === 2 && d.statoPagamento === 2)).toBe(true);
     expect(anno2026.some((d) => d.statoPagamento === 1)).toBe(true);
     expect(anno2026.some((d) => d.statoInvioSDI === 0)).toBe(true);
-    const anno2025 = await vendite.getDocumentiAttivi(2025, { skip: 0, take: 20 });
-    expect(anno2025.map((d) => [d.tipoDocumento, d.numeroStr, d.stornato])).toEqual([
-      [1, "1/2025", false],
-      [0, "12/2025", true],
-      [0, "11/2025", false],
+    expect(await vendite.getDocumentiAttivi(2025, { skip: 0, take: 20 })).toEqual([]);
+    const anno2024 = await vendite.getDocumentiAttivi(2024, { skip: 0, take: 20 });
+    expect(anno2024.map((d) => [d.tipoDocumento, d.numeroStr, d.stornato])).toEqual([
+      [1, "1/2024", false],
+      [0, "12/2024", true],
+      [0, "11/2024", false],
     ]);
   });
 
@@ -86,7 +87,8 @@ describe("the demo account's sales data", () => {
       take: 20,
       searchValue: "verdi & ASSOCIATI",
     });
-    expect(rows.map((r) => r.nomeCliente)).toEqual(["Studio Verdi & Associati"]);
+    expect(rows.length).toBeGreaterThan(1);
+    expect(new Set(rows.map((r) => r.nomeCliente))).toEqual(new Set(["Studio Verdi & Associati"]));
   });
 
   it("another account starts with no documents, customers or products", async () => {
@@ -161,8 +163,8 @@ describe("working copies", () => {
     await vendite.aggiungiDettaglio(0, riga);
     const salvata = await vendite.salvaFattura(0);
     expect([salvata.numero, salvata.numeroDocumento, salvata.cliente?.denominazione]).toEqual([
-      5,
-      "5",
+      45,
+      "45",
       "Hudson Media LLC",
     ]);
   });
@@ -222,6 +224,6 @@ describe("scenario switches", () => {
   it("primoNumero: the new invoice proposes the next number of the year", async () => {
     scenario.set("primoNumero");
     const { fattura, richiediPrimoNumero } = await dispositivo("dev-1").creaNuovaFattura(2026);
-    expect([richiediPrimoNumero, fattura.numero]).toEqual([true, 5]);
+    expect([richiediPrimoNumero, fattura.numero]).toEqual([true, 45]);
   });
 });
