@@ -12,7 +12,8 @@ import {
 /**
  * The demo documents the credit-note editor and the collections screens need: an invoice of
  * 1,000.00 to a public administration with 400.00 collected, a credit note with two terms (one
- * without a due date), one with a single term, and one dated in the closed year 2025.
+ * without a due date), one with a single term, all issued, and one of 2023, a year the account does not
+ * have (closed for the app).
  */
 
 export const ID_FATTURA_PA = 740;
@@ -80,6 +81,7 @@ const voci = (): Voce[] => [
     descrizione: "Rettifica ore consulenza giugno",
     importo: 500,
     extra: {
+      statoInvioSDI: 2,
       condizioniDiPagamento: [
         { id: 7411, modalitaPagamentoId: BONIFICO, dataScadenza: "2026-08-10", importo: 300, iban: IBAN },
         { id: 7412, modalitaPagamentoId: CONTANTI, dataScadenza: null, importo: 200, iban: null },
@@ -94,6 +96,7 @@ const voci = (): Voce[] => [
     descrizione: "Sconto su canone di assistenza",
     importo: 250,
     extra: {
+      statoInvioSDI: 2,
       condizioniDiPagamento: [
         { id: 7421, modalitaPagamentoId: BONIFICO, dataScadenza: "2026-08-14", importo: 250, iban: IBAN },
       ],
@@ -103,13 +106,13 @@ const voci = (): Voce[] => [
     id: ID_NOTA_ANNO_CHIUSO,
     tipo: NOTA_DI_CREDITO,
     cliente: STUDIO,
-    data: "2025-11-20",
-    descrizione: "Storno parziale formazione 2025",
+    data: "2023-11-20",
+    descrizione: "Storno parziale formazione 2023",
     importo: 150,
     extra: {
       statoInvioSDI: 2,
       condizioniDiPagamento: [
-        { id: 7431, modalitaPagamentoId: CONTANTI, dataScadenza: "2025-12-20", importo: 150, iban: null },
+        { id: 7431, modalitaPagamentoId: CONTANTI, dataScadenza: "2023-12-20", importo: 150, iban: null },
       ],
     },
   },
