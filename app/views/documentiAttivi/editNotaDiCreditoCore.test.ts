@@ -207,6 +207,70 @@ describe("saving", () => {
   });
 });
 
+describe("the single-field edits", () => {
+  it("posts the date only when a different day was picked, at the note's own id", async () => {
+    const vm = await editor(NOTA_DUE_SCADENZE);
+    vm.apriData();
+    expect(vm.dataFatturaInEdit.value).toBe("2026-07-10");
+    await vm.confermaData();
+    expect(chiamate("POST", "/data-nota-di-credito")).toEqual([]);
+    vm.apriData();
+    vm.dataFatturaInEdit.value = "2026-07-12";
+    await vm.confermaData();
+    expect(chiamate("POST", "/data-nota-di-credito")).toEqual([
+      `/documenti-attivi/note-di-credito/${NOTA_DUE_SCADENZE}/data-nota-di-credito`,
+    ]);
+    expect(vm.notaDiCredito.value?.descNumeroData.value).toBe("N. 4 del 12 luglio 2026");
+  });
+
+  it("posts the annotations only when they changed", async () => {
+    const vm = await editor(NOTA_DUE_SCADENZE);
+    vm.apriAnnotazioni();
+    await vm.confermaAnnotazioni();
+    vm.apriAnnotazioni();
+    vm.notaFatturaInEdit.value = "Rif. ordine 12";
+    await vm.confermaAnnotazioni();
+    expect(chiamate("POST", "/annotazioni")).toHaveLength(1);
+    expect(vm.notaDiCredito.value?.nota.value).toBe("Rif. ordine 12");
+  });
+
+  it("checks a public administration's agreement data at save only once its popup was opened", async () => {
+    await servizio.getFattura(FATTURA_PA);
+    const vm = await editor(0);
+    expect(vm.notaDiCredito.value?.isPubblicaAmministrazione.value).toBe(true);
+    vm.apriConvenzione();
+    vm.idDocumento.value = "";
+    vm.popupConvenzione.value = false;
+    await vm.salva();
+    expect(ui.last()).toMatchObject({
+      title: "Dati convenzione",
+      message: "Devi inserire i dati del contratto/convenzione",
+    });
+    expect(chiamate("POST", "/salva-crea-pdf")).toEqual([]);
+  });
+
+  it("saves nothing while offline", async () => {
+    await servizio.getFattura(FATTURA_PA);
+    const vm = new EditNotaDiCreditoCoreViewModel(
+      { view: "editNotaDiCreditoCore", id: 0 },
+      info("editNotaDiCreditoCore/0"),
+      {
+        app: () => app,
+        session: () => ({ esercizioSelezionato: 2026, isEsercizioChiuso: () => false }),
+        viewCache: () => ({ removeViewFromCache: () => undefined }),
+        isOnline: () => false,
+      },
+    );
+    await vm.viewShown();
+    await vm.salva();
+    expect(ui.last()).toMatchObject({
+      title: "Connessione assente",
+      message: "Non posso salvare perchè non sei connesso: ripristina la connessione e riprova.",
+    });
+    expect(chiamate("POST", "/salva-crea-pdf")).toEqual([]);
+  });
+});
+
 describe("the term and line screens", () => {
   it("deletes a term at the note's own address, and the editor drops it", async () => {
     const vm = await editor(NOTA_DUE_SCADENZE);
