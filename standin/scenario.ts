@@ -147,6 +147,8 @@ export const SCENARIO_SWITCHES = [
   "documentiErrore",
   /** reading the user's profile (GET /forfettario/utente) answers 500 */
   "profiloErrore",
+  /** the credit-note save (salva-crea-pdf) answers 500 */
+  "salvaNotaDiCreditoErrore",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -5,17 +5,13 @@
 export const notYetAvailableTitles: Record<string, string> = {
   elencoPreventivi: "Preventivi",
   documentiPassivi: "Fatture ricevute",
-  elencoIncassiPagamenti: "I miei incassi",
 };
 
 export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
-  "editNotaDiCreditoCore",
   "editPreventivoCompleted",
   "gestioneFattureAttiveImportate",
-  "editIncasso",
-  "editPagamento",
   // tax obligations
   "gestisciIncassiFatture",
   "inserimentoDatiQuardoRs",

@@ -3,6 +3,7 @@ import { standinState, type StandinAccount } from "../state";
 import { demoDocumenti } from "./documentiAttiviFixtures";
 import { documentiNotificheSdi } from "./fatturazioneSdiFixtures";
 import { documentiElencoDemo, inviiElencoDemo } from "./documentiAttiviElencoFixtures";
+import { documentiIncassiNoteDemo } from "./incassiNoteFixtures";
 import { annoDi, chiave, idDi, type DocumentoFixture, type InvioEmailFixture } from "./documentiAttiviStore";
 import { perAccount } from "./venditeSupport";
 
@@ -29,6 +30,7 @@ const archivio = perAccount<ArchivioDocumenti>((account) => {
     demo.invii.push(...inviiElencoDemo(elenco));
   }
   if (isDemoAccount(account)) demo.documenti.push(...documentiNotificheSdi(demo.documenti));
+  if (isDemoAccount(account)) demo.documenti.push(...documentiIncassiNoteDemo(demo.documenti));
   return {
     salvati: new Map(demo.documenti.map((d) => [chiave(d.tipo, idDi(d)), d])),
     copie: new Map(),

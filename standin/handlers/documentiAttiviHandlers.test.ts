@@ -163,8 +163,8 @@ describe("working copies", () => {
     await vendite.aggiungiDettaglio(0, riga);
     const salvata = await vendite.salvaFattura(0);
     expect([salvata.numero, salvata.numeroDocumento, salvata.cliente?.denominazione]).toEqual([
-      45,
-      "45",
+      46,
+      "46",
       "Hudson Media LLC",
     ]);
   });
@@ -224,6 +224,6 @@ describe("scenario switches", () => {
   it("primoNumero: the new invoice proposes the next number of the year", async () => {
     scenario.set("primoNumero");
     const { fattura, richiediPrimoNumero } = await dispositivo("dev-1").creaNuovaFattura(2026);
-    expect([richiediPrimoNumero, fattura.numero]).toEqual([true, 45]);
+    expect([richiediPrimoNumero, fattura.numero]).toEqual([true, 46]);
   });
 });

@@ -26,6 +26,7 @@ import { concordatoHandlers } from "./concordatoHandlers";
 // the non-agreed IBAN notice joins the notifications
 import "./ibanHandlers";
 import { documentiAttiviVistaHandlers } from "./documentiAttiviVistaHandlers";
+import { noteDiCreditoScenariHandlers } from "./noteDiCreditoScenariHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -44,6 +45,8 @@ export const handlers = [
   ...appHandlers,
   // before the sales documents and the profile: the list's and viewer's switches, saved documents' attachments
   ...documentiAttiviVistaHandlers,
+  // before the sales documents: the failing credit-note save
+  ...noteDiCreditoScenariHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,
   ...registrazioneHandlers,

@@ -13,6 +13,22 @@ import { elencoDocumentiAttivi } from "./elencoDocumentiAttivi";
 import ElencoDocumentiAttiviView from "./elencoDocumentiAttivi.vue";
 import { viewDocumentoAttivo } from "./viewDocumentoAttivo";
 import ViewDocumentoAttivoView from "./viewDocumentoAttivo.vue";
+import { editNotaDiCreditoCore } from "./editNotaDiCreditoCore";
+import EditNotaDiCreditoCoreView from "./editNotaDiCreditoCore.vue";
+import { editNotaDiCreditoCondizionePagamento } from "./editNotaDiCreditoCondizionePagamento";
+import EditNotaDiCreditoCondizionePagamentoView from "./editNotaDiCreditoCondizionePagamento.vue";
+import { editNotaDiCreditoDettaglio } from "./editNotaDiCreditoDettaglio";
+import EditNotaDiCreditoDettaglioView from "./editNotaDiCreditoDettaglio.vue";
+import { elencoIncassiPagamenti } from "./elencoIncassiPagamenti";
+import ElencoIncassiPagamentiView from "./elencoIncassiPagamenti.vue";
+import { visualizzaPagamento } from "./visualizzaPagamento";
+import VisualizzaPagamentoView from "./visualizzaPagamento.vue";
+import { elencoDocumentiAttiviDaPagare } from "./elencoDocumentiAttiviDaPagare";
+import ElencoDocumentiAttiviDaPagareView from "./elencoDocumentiAttiviDaPagare.vue";
+import { editIncasso } from "./editIncasso";
+import EditIncassoView from "./editIncasso.vue";
+import { editPagamento } from "./editPagamento";
+import EditPagamentoView from "./editPagamento.vue";
 
 /** The sales documents: the invoice and quote editor, its payment terms, the Enasarco set-up. */
 export const views: Record<string, ViewDefinition> = {
@@ -26,4 +42,21 @@ export const views: Record<string, ViewDefinition> = {
   editFatturaCompletedCore: { factory: editFatturaCompletedCore, component: EditFatturaCompletedCoreView },
   elencoDocumentiAttivi: { factory: elencoDocumentiAttivi, component: ElencoDocumentiAttiviView },
   viewDocumentoAttivo: { factory: viewDocumentoAttivo, component: ViewDocumentoAttivoView },
+  editNotaDiCreditoCore: { factory: editNotaDiCreditoCore, component: EditNotaDiCreditoCoreView },
+  editNotaDiCreditoCondizionePagamento: {
+    factory: editNotaDiCreditoCondizionePagamento,
+    component: EditNotaDiCreditoCondizionePagamentoView,
+  },
+  editNotaDiCreditoDettaglio: {
+    factory: editNotaDiCreditoDettaglio,
+    component: EditNotaDiCreditoDettaglioView,
+  },
+  elencoIncassiPagamenti: { factory: elencoIncassiPagamenti, component: ElencoIncassiPagamentiView },
+  visualizzaPagamento: { factory: visualizzaPagamento, component: VisualizzaPagamentoView },
+  elencoDocumentiAttiviDaPagare: {
+    factory: elencoDocumentiAttiviDaPagare,
+    component: ElencoDocumentiAttiviDaPagareView,
+  },
+  editIncasso: { factory: editIncasso, component: EditIncassoView },
+  editPagamento: { factory: editPagamento, component: EditPagamentoView },
 };
