@@ -3,7 +3,6 @@
  * each opens the "not available yet" screen, titled as its side-menu entry where it has one.
  */
 export const notYetAvailableTitles: Record<string, string> = {
-  elencoPreventivi: "Preventivi",
   documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
   elencoPagamentiF24: "Pagamenti F24",
@@ -14,8 +13,6 @@ export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
   "editNotaDiCreditoCore",
-  "editPreventivoCompleted",
-  "gestioneFattureAttiveImportate",
   "editIncasso",
   "editPagamento",
   // tax obligations

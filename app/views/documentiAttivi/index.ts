@@ -13,6 +13,12 @@ import { elencoDocumentiAttivi } from "./elencoDocumentiAttivi";
 import ElencoDocumentiAttiviView from "./elencoDocumentiAttivi.vue";
 import { viewDocumentoAttivo } from "./viewDocumentoAttivo";
 import ViewDocumentoAttivoView from "./viewDocumentoAttivo.vue";
+import { elencoPreventivi } from "./elencoPreventivi";
+import ElencoPreventiviView from "./elencoPreventivi.vue";
+import { editPreventivoCompleted } from "./editPreventivoCompleted";
+import EditPreventivoCompletedView from "./editPreventivoCompleted.vue";
+import { gestioneFattureAttiveImportate } from "./gestioneFattureAttiveImportate";
+import GestioneFattureAttiveImportateView from "./gestioneFattureAttiveImportate.vue";
 
 /** The sales documents: the invoice and quote editor, its payment terms, the Enasarco set-up. */
 export const views: Record<string, ViewDefinition> = {
@@ -26,4 +32,14 @@ export const views: Record<string, ViewDefinition> = {
   editFatturaCompletedCore: { factory: editFatturaCompletedCore, component: EditFatturaCompletedCoreView },
   elencoDocumentiAttivi: { factory: elencoDocumentiAttivi, component: ElencoDocumentiAttiviView },
   viewDocumentoAttivo: { factory: viewDocumentoAttivo, component: ViewDocumentoAttivoView },
+  elencoPreventivi: { factory: elencoPreventivi, component: ElencoPreventiviView },
+  editPreventivoCompleted: {
+    factory: editPreventivoCompleted,
+    component: EditPreventivoCompletedView,
+    disableCache: true,
+  },
+  gestioneFattureAttiveImportate: {
+    factory: gestioneFattureAttiveImportate,
+    component: GestioneFattureAttiveImportateView,
+  },
 };
