@@ -3,6 +3,7 @@ import { standinState, type StandinAccount } from "../state";
 import { demoDocumenti } from "./documentiAttiviFixtures";
 import { documentiNotificheSdi } from "./fatturazioneSdiFixtures";
 import { documentiElencoDemo } from "./documentiAttiviElencoFixtures";
+import { preventiviDemo } from "./preventiviFixtures";
 import { annoDi, chiave, idDi, type DocumentoFixture, type InvioEmailFixture } from "./documentiAttiviStore";
 import { perAccount } from "./venditeSupport";
 
@@ -25,6 +26,7 @@ const archivio = perAccount<ArchivioDocumenti>((account) => {
   const demo = isDemoAccount(account) ? demoDocumenti() : { documenti: [], invii: [] };
   if (isDemoAccount(account)) demo.documenti.push(...documentiElencoDemo(demo.documenti));
   if (isDemoAccount(account)) demo.documenti.push(...documentiNotificheSdi(demo.documenti));
+  if (isDemoAccount(account)) demo.documenti.push(...preventiviDemo(demo.documenti));
   return {
     salvati: new Map(demo.documenti.map((d) => [chiave(d.tipo, idDi(d)), d])),
     copie: new Map(),

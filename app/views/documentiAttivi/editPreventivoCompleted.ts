@@ -12,7 +12,11 @@ import { PdfFattura } from "@/core/documentiAttivi/PdfFattura";
 import { TipoDocumentoAttivo } from "@/core/documentiAttivi/TipoDocumentoAttivo";
 import { Logger } from "@/core/log/Logger";
 import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
-import { CARICAMENTO_DOCUMENTO, ERRORE_DOWNLOAD_PDF, ERRORE_INVIO_DOCUMENTO } from "./editFatturaCompletedCore";
+import {
+  CARICAMENTO_DOCUMENTO,
+  ERRORE_DOWNLOAD_PDF,
+  ERRORE_INVIO_DOCUMENTO,
+} from "./editFatturaCompletedCore";
 
 /** "Il preventivo N. 7 del 3 marzo 2025 è stato salvato con successo." */
 export const testoPreventivoSalvato = (descFattura: string) =>

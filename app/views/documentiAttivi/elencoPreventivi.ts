@@ -5,11 +5,7 @@ import { theApp } from "@/core/Zentavo";
 import { segnalaErrore, type ErroriApp } from "@/core/app/segnalaErrore";
 import { DocumentiAttiviService } from "@/core/documentiAttivi/DocumentiAttiviService";
 import type { PreventivoListItem } from "@/core/documentiAttivi/elenchiEntities";
-import {
-  descFiltroPreventivi,
-  FiltroPreventivi,
-  nelFiltro,
-} from "@/core/documentiAttivi/FiltroPreventivi";
+import { descFiltroPreventivi, FiltroPreventivi, nelFiltro } from "@/core/documentiAttivi/FiltroPreventivi";
 import { InvoiceSender } from "@/core/documentiAttivi/InvoiceSender";
 import { PdfFattura } from "@/core/documentiAttivi/PdfFattura";
 import { PreventivoListItemVm } from "@/core/documentiAttivi/PreventivoListItemVm";
@@ -134,7 +130,11 @@ export class ElencoPreventiviViewModel extends ViewModelBase2 {
     ];
     this.actionMenu = actionMenu([...this.voci]);
     this.actionMenu.onActionSheetClick = (voce) => void this.actionSheetClick1(voce);
-    this.pannelloElenco = new PannelloRitardato(this.attesaElenco, CARICAMENTO_PREVENTIVI, RITARDO_PANNELLO_MS);
+    this.pannelloElenco = new PannelloRitardato(
+      this.attesaElenco,
+      CARICAMENTO_PREVENTIVI,
+      RITARDO_PANNELLO_MS,
+    );
     this.pannelloPdf = new PannelloRitardato(this.attesaPdf, CARICAMENTO_DOCUMENTO, RITARDO_PANNELLO_MS);
     this.commands = this.inScope(() =>
       computed<ViewCommand[]>(() => [
@@ -210,11 +210,13 @@ export class ElencoPreventiviViewModel extends ViewModelBase2 {
     }
     if (generazione !== this.generazione) return null;
     const filtro = this.selectedChip.value;
-    const righe = records.filter((r) => nelFiltro(filtro, r.fatturaEmessa)).map((r) => {
-      const riga = new PreventivoListItemVm().aggiorna(r);
-      this.mappa.set(r.id, riga);
-      return riga;
-    });
+    const righe = records
+      .filter((r) => nelFiltro(filtro, r.fatturaEmessa))
+      .map((r) => {
+        const riga = new PreventivoListItemVm().aggiorna(r);
+        this.mappa.set(r.id, riga);
+        return riga;
+      });
     this.fineCaricamento();
     return righe;
   }

@@ -186,9 +186,9 @@ export class gestioneFattureAttiveImportateViewModel extends ViewModelExtended {
     this.notifica.value = notifica;
     const documenti = await this.deps.documenti().getDocumentiAttiviImportatiDaGestire();
     this.fattureDaGestire.value = documenti.map(toFatturaDaGestire);
-    this.fattureInErrore.value = leggiPayloadFattureImportate(notifica?.payload).elencoDocumentiAttiviInErrore.map(
-      toFatturaInErrore,
-    );
+    this.fattureInErrore.value = leggiPayloadFattureImportate(
+      notifica?.payload,
+    ).elencoDocumentiAttiviInErrore.map(toFatturaInErrore);
     return notifica?.gestita === true;
   }
 
