@@ -147,7 +147,7 @@ function schermo(deps: Partial<ElencoPreventiviDeps> = {}): ElencoPreventiviView
       }),
     ui: () => ui,
     conferma: async (message) => {
-      conferme.push(message);
+      conferme.push(message ?? "");
       return risposta;
     },
     isAndroid: () => false,
