@@ -149,6 +149,16 @@ export const SCENARIO_SWITCHES = [
   "profiloErrore",
   /** the credit-note save (salva-crea-pdf) answers 500 */
   "salvaNotaDiCreditoErrore",
+  /** the demo account has an unhandled kind-48 notification of imported e-invoices (an invoice and a credit note to look at) */
+  "fattureImportate",
+  /** as "fattureImportate", with the notification already handled */
+  "fattureImportateGestita",
+  /** as "fattureImportate", with only failed imports and nothing left to look at */
+  "fattureImportateSoloErrori",
+  /** the quotes list (GET /preventivi) answers 500 */
+  "preventiviErrore",
+  /** the demo account holds 2,000 more quotes (the quotes list's benchmark) */
+  "preventiviMolti",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -3,15 +3,12 @@
  * each opens the "not available yet" screen, titled as its side-menu entry where it has one.
  */
 export const notYetAvailableTitles: Record<string, string> = {
-  elencoPreventivi: "Preventivi",
   documentiPassivi: "Fatture ricevute",
 };
 
 export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
-  "editPreventivoCompleted",
-  "gestioneFattureAttiveImportate",
   // tax obligations
   "gestisciIncassiFatture",
   "inserimentoDatiQuardoRs",

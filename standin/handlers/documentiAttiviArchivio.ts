@@ -4,6 +4,7 @@ import { demoDocumenti } from "./documentiAttiviFixtures";
 import { documentiNotificheSdi } from "./fatturazioneSdiFixtures";
 import { documentiElencoDemo, inviiElencoDemo } from "./documentiAttiviElencoFixtures";
 import { documentiIncassiNoteDemo } from "./incassiNoteFixtures";
+import { preventiviDemo } from "./preventiviFixtures";
 import { annoDi, chiave, idDi, type DocumentoFixture, type InvioEmailFixture } from "./documentiAttiviStore";
 import { perAccount } from "./venditeSupport";
 
@@ -31,6 +32,7 @@ const archivio = perAccount<ArchivioDocumenti>((account) => {
   }
   if (isDemoAccount(account)) demo.documenti.push(...documentiNotificheSdi(demo.documenti));
   if (isDemoAccount(account)) demo.documenti.push(...documentiIncassiNoteDemo(demo.documenti));
+  if (isDemoAccount(account)) demo.documenti.push(...preventiviDemo(demo.documenti));
   return {
     salvati: new Map(demo.documenti.map((d) => [chiave(d.tipo, idDi(d)), d])),
     copie: new Map(),

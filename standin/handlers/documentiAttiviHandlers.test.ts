@@ -58,10 +58,12 @@ describe("the demo account's sales data", () => {
     expect(tutti.find((c) => c.tipo === TipoCliente.NonPartitaIva)?.codiceSDI).toBe("0000000");
   });
 
-  it("has three products, two quotes and payment methods with and without a bank account", async () => {
+  it("has three products, more than two pages of quotes and payment methods with and without a bank account", async () => {
     const vendite = dispositivo("dev-1");
     expect(await ProdottiServiziService.getInstance().getProdottiServizi()).toHaveLength(3);
-    expect(await vendite.getListaPreventivi()).toHaveLength(2);
+    const preventivi = await vendite.getListaPreventivi();
+    expect(preventivi.length).toBeGreaterThan(40);
+    expect(new Set(preventivi.map((p) => p.fatturaEmessa))).toEqual(new Set([true, false]));
     const modalita = await vendite.getModalitaPagamento();
     expect(modalita.some((m) => m.richiedeIban) && modalita.some((m) => !m.richiedeIban)).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from "msw";
 import { api } from "../base";
+import { scenario } from "../scenario";
 import { contenutoCopiato, contesto, elimina, salva, suSalvati } from "./comandiDocumento";
 import { nonTrovato, SENZA_DISPOSITIVO, suCopia, trovaCopia } from "./copieDiLavoro";
 import { annoDiLavoro, richiestaEnasarco } from "./enasarcoHandlers";
@@ -71,6 +72,8 @@ export const preventiviHandlers = [
         const preventivo = dati.salvati.get(chiave(PREVENTIVO, Number(id)));
         return preventivo ? HttpResponse.json(rigaPreventivo(preventivo)) : nonTrovato();
       }
+      if (scenario.has("preventiviErrore"))
+        return HttpResponse.json({ title: "Errore interno del server", status: 500 }, { status: 500 });
       return HttpResponse.json(
         salvati(dati)
           .filter((d) => contiene(d.cliente?.denominazione, query.get("filtroCliente")))

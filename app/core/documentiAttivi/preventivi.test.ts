@@ -42,8 +42,10 @@ describe("quote list", () => {
   it("reads the whole list, without paging keys, with the e-mail state's colour and masculine text", async () => {
     const righe = await service.getListaPreventivi({ skip: 20, take: 20 } as never);
     expect(riga(seen[0])).toBe(`GET ${P}`);
+    expect(righe.length).toBeGreaterThan(40);
+    const primi = righe.filter((r) => r.numero === "2026/02" || r.numero === "2026/01");
     expect(
-      righe.map((r) => [r.numero, r.denominazione, r.statoInvioDesc, r.statoInvioIconColor, r.fatturaEmessa]),
+      primi.map((r) => [r.numero, r.denominazione, r.statoInvioDesc, r.statoInvioIconColor, r.fatturaEmessa]),
     ).toEqual([
       ["2026/02", "Schneider Consulting GmbH", "Non Inviato", "#888", false],
       ["2026/01", "Alfa Software S.r.l.", "Letto", "#aed581", true],

@@ -29,6 +29,12 @@ import { editIncasso } from "./editIncasso";
 import EditIncassoView from "./editIncasso.vue";
 import { editPagamento } from "./editPagamento";
 import EditPagamentoView from "./editPagamento.vue";
+import { elencoPreventivi } from "./elencoPreventivi";
+import ElencoPreventiviView from "./elencoPreventivi.vue";
+import { editPreventivoCompleted } from "./editPreventivoCompleted";
+import EditPreventivoCompletedView from "./editPreventivoCompleted.vue";
+import { gestioneFattureAttiveImportate } from "./gestioneFattureAttiveImportate";
+import GestioneFattureAttiveImportateView from "./gestioneFattureAttiveImportate.vue";
 
 /** The sales documents: the invoice and quote editor, its payment terms, the Enasarco set-up. */
 export const views: Record<string, ViewDefinition> = {
@@ -59,4 +65,14 @@ export const views: Record<string, ViewDefinition> = {
   },
   editIncasso: { factory: editIncasso, component: EditIncassoView },
   editPagamento: { factory: editPagamento, component: EditPagamentoView },
+  elencoPreventivi: { factory: elencoPreventivi, component: ElencoPreventiviView },
+  editPreventivoCompleted: {
+    factory: editPreventivoCompleted,
+    component: EditPreventivoCompletedView,
+    disableCache: true,
+  },
+  gestioneFattureAttiveImportate: {
+    factory: gestioneFattureAttiveImportate,
+    component: GestioneFattureAttiveImportateView,
+  },
 };
