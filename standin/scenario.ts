@@ -119,6 +119,16 @@ export const SCENARIO_SWITCHES = [
   "documentiErrore",
   /** reading the user's profile (GET /forfettario/utente) answers 500 */
   "profiloErrore",
+  /** the invoicing options say no self-invoice was issued this year yet (next number 0) */
+  "primaAutofattura",
+  /** an uploaded received-document PDF names a supplier the user does not have yet */
+  "pdfFornitoreNuovo",
+  /** an uploaded received-document PDF names one of the user's suppliers (the French one) */
+  "pdfFornitoreEsistente",
+  /** the suppliers' VIES checks cannot answer (`viesAttivo` null) */
+  "viesNonDisponibile",
+  /** the demo account's 2026 holds 2,000 more received documents (the received-documents list's benchmark) */
+  "documentiPassiviMolti",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -21,6 +21,7 @@ import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
 import { atecoHandlers } from "./atecoHandlers";
 import { documentiAttiviVistaHandlers } from "./documentiAttiviVistaHandlers";
+import { fornitoriHandlers } from "./fornitoriHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -54,4 +55,5 @@ export const handlers = [
   ...prodottiServiziHandlers,
   ...dichiarazioniHandlers,
   ...atecoHandlers,
+  ...fornitoriHandlers,
 ];
