@@ -4,7 +4,6 @@
  */
 export const notYetAvailableTitles: Record<string, string> = {
   elencoPreventivi: "Preventivi",
-  documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
   elencoPagamentiF24: "Pagamenti F24",
   gestioneInps: "Gestione INPS",
@@ -30,10 +29,4 @@ export const notYetAvailableRoutes: string[] = [
   "rateizzazioneInail",
   "riduzioneTerminiAccertamento",
   "viewPagamentoF24",
-  // purchases, receipts and settings
-  "viewDocumentoPassivo",
-  "visualizzaFornitore",
-  "caricaDocumentoPassivo",
-  "elencoFornitori",
-  "editFornitore",
 ];

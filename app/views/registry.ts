@@ -24,6 +24,8 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   dichiarazioneDeiRedditi: () => import("./dichiarazioneDeiRedditi"),
   prodottiServizi: () => import("./prodottiServizi"),
   fatturazioneSdi: () => import("./fatturazioneSdi"),
+  documentiPassivi: () => import("./documentiPassivi"),
+  fornitori: () => import("./fornitori"),
 };
 
 /** The area of each built screen. */
@@ -94,6 +96,12 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editProdottiServizi: "prodottiServizi",
   notificaFattureDaInviareSdi: "fatturazioneSdi",
   notificaFattureNonInviateNeiTerminiSdi: "fatturazioneSdi",
+  documentiPassivi: "documentiPassivi",
+  viewDocumentoPassivo: "documentiPassivi",
+  caricaDocumentoPassivo: "documentiPassivi",
+  elencoFornitori: "fornitori",
+  editFornitore: "fornitori",
+  visualizzaFornitore: "fornitori",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

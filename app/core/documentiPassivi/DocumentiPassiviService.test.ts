@@ -96,8 +96,8 @@ describe("DocumentiPassiviService calls", () => {
       "/documenti-passivi/anno/2026?skip=0&take=30&filtroFornitore=Rossi%20%26%20Figli&filtroClassificazioneCosti=0",
     ],
     [[2026, 0, 30, null, 7], "/documenti-passivi/anno/2026?skip=0&take=30&filtroClassificazioneCosti=7"],
-  ] as const)("getAllAsync %j asks %s", async (args, path) => {
-    await service().getAllAsync(...(args as [number, number, number, string?, number?]));
+  ] as Array<[[number, number, number, (string | null)?, number?], string]>)("getAllAsync %j asks %s", async (args, path) => {
+    await service().getAllAsync(...args);
     expect(pathOf(seen[0])).toBe(path);
   });
 

@@ -75,7 +75,7 @@ export class FornitoreService {
   }
 
   /** Creates (`id` null) or updates a supplier. */
-  async upsertFornitore(fornitore: FornitoreEntity): Promise<FornitoreEntity> {
+  async upsertFornitore(fornitore: Omit<FornitoreEntity, "viesAttivo">): Promise<FornitoreEntity> {
     const f = leggiFornitore(await new WebApiCoreClient().postDataAsync("/fornitori", fornitore));
     if (!f) throw nonLeggibile("/fornitori");
     return this.metti(f);
