@@ -123,7 +123,7 @@ export const SCENARIO_SWITCHES = [
   "primaAutofattura",
   /** an uploaded received-document PDF names a supplier the user does not have yet */
   "pdfFornitoreNuovo",
-  /** an uploaded received-document PDF names one of the user's suppliers (the French one) */
+  /** an uploaded received-document PDF names one of the user's suppliers (the Italian one) */
   "pdfFornitoreEsistente",
   /** the suppliers' VIES checks cannot answer (`viesAttivo` null) */
   "viesNonDisponibile",

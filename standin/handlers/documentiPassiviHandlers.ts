@@ -11,7 +11,7 @@ import {
   type DocumentoPassivoFixture,
 } from "./documentiPassiviFixtures";
 import { FILES_HOST } from "./filesHandlers";
-import { FORNITORE_FRANCESE, TROVATI_DA_RICERCA } from "./fornitoriFixtures";
+import { FORNITORE_ITALIANO, TROVATI_DA_RICERCA } from "./fornitoriFixtures";
 import { registroFornitori } from "./fornitoriHandlers";
 import { conAccount, contiene, intero, isRecord, jsonBody, notFound, queryOf } from "./venditeSupport";
 
@@ -146,7 +146,7 @@ export const documentiPassiviHandlers = [
       const a = archivioDi(account);
       const id = `pdf-${a.pdf.size + 1}-${Date.now() % 100000}`;
       a.pdf.add(id);
-      const esistente = registroFornitori.of(account).fornitori.get(FORNITORE_FRANCESE) ?? null;
+      const esistente = registroFornitori.of(account).fornitori.get(FORNITORE_ITALIANO) ?? null;
       const fornitoreIdentificato = scenario.has("pdfFornitoreEsistente")
         ? esistente
         : scenario.has("pdfFornitoreNuovo")
