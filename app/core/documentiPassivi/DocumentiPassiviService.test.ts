@@ -96,10 +96,13 @@ describe("DocumentiPassiviService calls", () => {
       "/documenti-passivi/anno/2026?skip=0&take=30&filtroFornitore=Rossi%20%26%20Figli&filtroClassificazioneCosti=0",
     ],
     [[2026, 0, 30, null, 7], "/documenti-passivi/anno/2026?skip=0&take=30&filtroClassificazioneCosti=7"],
-  ] as Array<[[number, number, number, (string | null)?, number?], string]>)("getAllAsync %j asks %s", async (args, path) => {
-    await service().getAllAsync(...args);
-    expect(pathOf(seen[0])).toBe(path);
-  });
+  ] as Array<[[number, number, number, (string | null)?, number?], string]>)(
+    "getAllAsync %j asks %s",
+    async (args, path) => {
+      await service().getAllAsync(...args);
+      expect(pathOf(seen[0])).toBe(path);
+    },
+  );
 
   it("reads rows without currency or classification as missing values", async () => {
     const righe = await service().getAllAsync(2026, 0, 30);
