@@ -134,7 +134,7 @@ export function demoDocumentiPassivi(): DocumentoPassivoFixture[] {
       autofattura: {
         numero: 1,
         dataRicezioneDocumentoPassivo: "2026-04-05",
-        statoInvioSdi: 3,
+        statoInvioSdi: 2,
         data: "2026-04-06",
       },
       riepilogoIva: [{ aliquotaIva: 22, importoIvato: 1220, importo: 1000 }],

@@ -239,3 +239,42 @@ describe("caricaDocumentoPassivo: amounts and dates", () => {
     expect([vm.pdfTemporaneoId.value, vm.fornitore.fornitoreId.value]).toEqual([null, null]);
   });
 });
+
+describe("caricaDocumentoPassivo: showing", () => {
+  it.each([[() => Promise.reject({ status: 500 })], [() => Promise.resolve(null)]])(
+    "options that cannot be read give the Part's alert and no size text",
+    async (lettura) => {
+      const ui = new RecordingUi();
+      const vm = new caricaDocumentoPassivoViewModel({}, info, {
+        documenti: () => ({ getOpzioniFatturazione: lettura }) as never,
+        ui: () => ui,
+        online: () => true,
+      });
+      await vm.viewShown();
+      expect(ui.dialogs).toMatchObject([
+        { title: "Errore", message: "Impossibile recuperare il documento passivo" },
+      ]);
+      expect(vm.dimensioneMassimaUpload.value).toBe("");
+      expect(vm.listaImporti.value.map((r) => r.aliquota.value)).toEqual([22]);
+    },
+  );
+
+  it("offline, nothing is read", async () => {
+    let letture = 0;
+    const vm = new caricaDocumentoPassivoViewModel({}, info, {
+      documenti: () => ({ getOpzioniFatturazione: () => (letture++, Promise.resolve(null)) }) as never,
+      online: () => false,
+    });
+    await vm.viewShown();
+    expect(letture).toBe(0);
+  });
+
+  it("the options' size and rates are shown", async () => {
+    const { vm } = await wizard("IT");
+    expect([vm.dimensioneMassimaUpload.value, vm.aliquoteIva.value, vm.minDataAutofattura.value]).toEqual([
+      "5 Mb",
+      [22, 10],
+      "2026-01-01",
+    ]);
+  });
+});
