@@ -52,10 +52,12 @@ function screen(options: { codiceDestinatario?: string; codiceAttuale?: string }
   AppMessanger.resetInstance();
   const messenger = AppMessanger.getInstance();
   const alerts: unknown[] = [];
+  const navigated: string[] = [];
+  const ui = new RecordingUi();
   const deps: Partial<DocumentiPassiviDeps> = {
     app: () => ({
       appInitialized: Promise.resolve(),
-      navigate: () => Promise.resolve(),
+      navigate: (t) => (navigated.push(t), Promise.resolve()),
       globalAjaxErrorHandler: () => false,
       showAlertAndLogError: (e) => (alerts.push(e), Promise.resolve()),
     }),
@@ -82,11 +84,11 @@ function screen(options: { codiceDestinatario?: string; codiceAttuale?: string }
         } as never),
     }),
     messenger: () => messenger,
-    ui: () => new RecordingUi(),
+    ui: () => ui,
     isAndroid: () => true,
   };
   const vm = new DocumentiPassiviViewModel({}, info, deps);
-  return { vm, calls, session, messenger, alerts };
+  return { vm, calls, session, messenger, alerts, navigated, ui };
 }
 
 const pagina = (from: number, n: number) => Array.from({ length: n }, (_, i) => item(from + i));
@@ -166,6 +168,19 @@ describe("documentiPassivi list", () => {
     calls[0].risolvi([]);
     await shown;
     expect(vm.ricezioneFatturePassive.value).toBe(attiva);
+  });
+});
+
+describe("documentiPassivi new document", () => {
+  it.each([
+    [true, [], "Non puoi inserire una nuova fattura perchè l'anno è chiuso."],
+    [false, ["caricaDocumentoPassivo"], undefined],
+  ])("closed year %s: opens %j, alert %j", async (chiuso, aperte, alert) => {
+    const { vm, session, navigated, ui } = screen();
+    session.isEsercizioSelezionatoChiuso = () => chiuso;
+    await vm.nuovaFatturaCmd();
+    expect(navigated).toEqual(aperte);
+    expect(ui.last()?.message).toBe(alert);
   });
 });
 

@@ -96,6 +96,23 @@ describe("editFornitore", () => {
     expect(vm.fornitore.partitaIvaNumero.value).toBe("77123456780");
   });
 
+  it("opened with data found in a PDF: a new supplier, country and number filled, the VAT step first", async () => {
+    const trovato = fornitore({
+      id: null,
+      denominazione: "Studio Graphique",
+      nazione: "BE",
+      partitaIva: "BE0123456749",
+    });
+    const { vm } = editor("0", { record: trovato });
+    await vm.viewShown();
+    expect(vm.title.value).toBe("Nuovo fornitore");
+    expect([
+      vm.fornitore.nazione.value,
+      vm.fornitore.partitaIvaNumero.value,
+      vm.partitaIvaReadonly.value,
+    ]).toEqual(["BE", "0123456749", false]);
+  });
+
   it("a number the user already has closes the editor with that supplier", async () => {
     const esistente = fornitore({
       id: 12,
