@@ -39,9 +39,7 @@ export namespace CriticitaService {
   }
 
   /** The settings as answered: `insertDelegheOnDevice` stays null when the server sent no boolean. */
-  export async function getImpostazioniCriticitaRisposta(): Promise<{
-    insertDelegheOnDevice: boolean | null;
-  }> {
+  export async function getImpostazioniCriticitaRisposta(): Promise<{ insertDelegheOnDevice: boolean | null }> {
     const answer = await client().getDataAsync<Record<string, unknown>>("/criticita/impostazioni");
     const value = answer?.insertDelegheOnDevice;
     return { insertDelegheOnDevice: typeof value === "boolean" ? value : null };

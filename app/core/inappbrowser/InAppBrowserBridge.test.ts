@@ -5,11 +5,7 @@ import { RecordingUi } from "@/framework/testing/RecordingUi";
 import { setUi } from "@/framework/UiServices";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { config } from "@/core/config";
-import {
-  installFakeDevice,
-  type FakeDevice,
-  type FakeInAppBrowserWindow,
-} from "@/core/device/testing/fakeDevice";
+import { installFakeDevice, type FakeDevice, type FakeInAppBrowserWindow } from "@/core/device/testing/fakeDevice";
 import { Logger } from "@/core/log/Logger";
 import { RecordingLogger } from "@/core/log/testing/recordingLogger";
 import { Messages } from "@/core/messaging/Messages";
