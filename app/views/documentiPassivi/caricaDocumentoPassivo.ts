@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from "vue";
+import { computed, ref, shallowRef, type ComputedRef } from "vue";
 import type { RouteParams, ViewInfo } from "@/framework/types";
 import { ui, type UiServices } from "@/framework/UiServices";
 import { theApp } from "@/core/Zentavo";
@@ -17,7 +17,6 @@ import {
   TipoAutofatturaBeni,
   TipoAutofatturaServizi,
   TipoFattura,
-  classificazioneBeniServiziText,
 } from "@/core/documentiPassivi/tipiDocumentoPassivo";
 import { EditFornitoreService } from "@/core/fornitori/EditFornitoreService";
 import type { FornitoreEntity } from "@/core/fornitori/FornitoreEntity";
@@ -36,58 +35,26 @@ import { deviceSelectFileAsync_CANCELED } from "@/core/tools/fileToolConstants";
 import { confirmDialog2 } from "@/core/viewmodels/dialogs";
 import { ViewModelExtended } from "@/core/viewmodels/ViewModelExtended";
 import { PannelloRitardato } from "@/sharedviews/pannelloRitardato";
+import {
+  AliquotaImporto,
+  ARTICOLO_FAQ,
+  CARICAMENTO,
+  DATA_MINIMA_INIZIALE,
+  DATE_INVERTITE,
+  DATI_RICHIESTI,
+  DOMANDA_AUTOFATTURA,
+  importoDi,
+  ModoCaricamento,
+  OPZIONI_BENI_SERVIZI,
+  OPZIONI_NON_LETTE,
+  PASSI,
+  SALVATO,
+  SI_AUTOFATTURA,
+  VIES_ATTIVO,
+  VIES_NON_DETERMINATO,
+} from "./caricamentoPassi";
 
-export enum ModoCaricamento {
-  Pdf = 0,
-  Fornitore = 1,
-  Documento = 2,
-}
-
-export const PASSI: Record<ModoCaricamento, { titolo: string; sottotitolo: string }> = {
-  [ModoCaricamento.Pdf]: { titolo: "Carica il pdf del documento", sottotitolo: "Passo 1 di 3" },
-  [ModoCaricamento.Fornitore]: { titolo: "Seleziona il fornitore", sottotitolo: "Passo 2 di 3" },
-  [ModoCaricamento.Documento]: { titolo: "Inserisci gli importi & conferma", sottotitolo: "Passo 3 di 3" },
-};
-
-export const CARICAMENTO = "Sto caricando il documento...";
-export const OPZIONI_NON_LETTE = "Impossibile recuperare il documento passivo";
-export const VIES_ATTIVO =
-  "Il fornitore è iscritto al VIES. Inserisci i dati e gli importi per creare e inviare l'autofattura elettronica";
-export const VIES_NON_DETERMINATO =
-  "A causa di un problema col servizio VIES non è stato possibile determinare se il fornitore è VIES. Impossibile continuare";
-export const DATI_RICHIESTI = "Inserisci i dati richiesti e continua";
-export const DATE_INVERTITE =
-  "Attenzione: la data di ricezione non può essere antecedente alla data della fattura. Correggi prima di continuare.";
-export const DOMANDA_AUTOFATTURA =
-  "Il fornitore è abilitato alle operazioni con l'estero (VIES). Se confermi verrà creata un'autofattura elettronica che sarà inviata immeditatamente via SDI. Importante: una volta confermato non è possibile annullare questa operazione. Confermi?";
-export const SI_AUTOFATTURA = "Si crea e invia subito l'autofattura";
-export const SALVATO = "Documento passivo salvato con successo";
-export const ARTICOLO_FAQ = "/support/solutions/articles/11000095905";
-const DATA_MINIMA_INIZIALE = "2000-01-01";
-
-/** One VAT row of a self-invoice. */
-export class AliquotaImporto {
-  readonly aliquota: Ref<number>;
-  /** Empty until typed. */
-  readonly importo = ref<number | null>(null);
-  constructor(
-    aliquota: number,
-    readonly canDelete: boolean,
-  ) {
-    this.aliquota = ref(aliquota);
-  }
-}
-
-/** An empty amount counts as 0. */
-const importoDi = (riga: AliquotaImporto): Decimal => {
-  const v = riga.importo.value;
-  return typeof v === "number" && Number.isFinite(v) ? new Decimal(v) : new Decimal(0);
-};
-
-export const OPZIONI_BENI_SERVIZI = [
-  ClassificazioneBeniServizi.Servizi,
-  ClassificazioneBeniServizi.Beni_materiali,
-].map((value) => ({ value, text: classificazioneBeniServiziText(value) }));
+export { AliquotaImporto, ModoCaricamento, VIES_NON_DETERMINATO };
 
 export interface CaricaDocumentoPassivoApp extends ErroriApp {
   back(): Promise<void>;
