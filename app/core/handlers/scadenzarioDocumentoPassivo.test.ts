@@ -40,6 +40,15 @@ describe("handleDocumentoPassivo", () => {
     expect(events).toEqual(["lookup 7301", "401? 500", "alert", "complete"]);
   });
 
+  it("without an application to show the failure it is logged, and the action still completes", async () => {
+    const { deps, events } = setup(() => Promise.reject({ status: 500 }));
+    deps.app = () => {
+      throw new Error("The application object does not exist yet");
+    };
+    await apriDocumentoPassivoDellaScadenza(riga(TipoScadenza.DocumentoPassivo), deps);
+    expect(events).toEqual(["lookup 7301", "complete"]);
+  });
+
   it.each([TipoScadenza.PrimoAccontoUNICO, TipoScadenza.SecondoAccontoUNICO, 0])(
     "kind %i: no call, no message",
     async (tipo) => {

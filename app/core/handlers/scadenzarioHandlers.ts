@@ -100,7 +100,11 @@ export async function apriDocumentoPassivoDellaScadenza(
     const uri = routeUri("viewDocumentoPassivo", scadenza.documentiPassiviId);
     if (uri !== null) await deps.navigate(uri);
   } catch (error) {
-    await segnalaErrore(deps.app(), error);
+    try {
+      await segnalaErrore(deps.app(), error);
+    } catch (failure) {
+      Logger.error("handleDocumentoPassivo: errore non mostrato", failure);
+    }
   } finally {
     deps.messenger().sendMessage(Messages.Scadenzario_Handle_Action_Complete, null);
   }
