@@ -242,7 +242,7 @@ describe("caricaDocumentoPassivo: amounts and dates", () => {
 
 describe("caricaDocumentoPassivo: showing", () => {
   it.each([[() => Promise.reject({ status: 500 })], [() => Promise.resolve(null)]])(
-    "options that cannot be read give the Part's alert and no size text",
+    "options that cannot be read give the 'cannot read' alert and no size text",
     async (lettura) => {
       const ui = new RecordingUi();
       const vm = new caricaDocumentoPassivoViewModel({}, info, {
