@@ -159,6 +159,16 @@ export const SCENARIO_SWITCHES = [
   "preventiviErrore",
   /** the demo account holds 2,000 more quotes (the quotes list's benchmark) */
   "preventiviMolti",
+  /** the invoicing options say no self-invoice was issued this year yet (next number 0) */
+  "primaAutofattura",
+  /** an uploaded received-document PDF names a supplier the user does not have yet */
+  "pdfFornitoreNuovo",
+  /** an uploaded received-document PDF names one of the user's suppliers (the Italian one) */
+  "pdfFornitoreEsistente",
+  /** the suppliers' VIES checks cannot answer (`viesAttivo` null) */
+  "viesNonDisponibile",
+  /** the demo account's 2026 holds 2,000 more received documents (the received-documents list's benchmark) */
+  "documentiPassiviMolti",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

@@ -3,7 +3,6 @@
  * each opens the "not available yet" screen, titled as its side-menu entry where it has one.
  */
 export const notYetAvailableTitles: Record<string, string> = {
-  documentiPassivi: "Fatture ricevute",
 };
 
 export const notYetAvailableRoutes: string[] = [
@@ -14,10 +13,4 @@ export const notYetAvailableRoutes: string[] = [
   "inserimentoDatiQuardoRs",
   "inserimentoDatiQuardoRsv2",
   "riduzioneTerminiAccertamento",
-  // purchases, receipts and settings
-  "viewDocumentoPassivo",
-  "visualizzaFornitore",
-  "caricaDocumentoPassivo",
-  "elencoFornitori",
-  "editFornitore",
 ];

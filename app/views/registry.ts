@@ -29,6 +29,8 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   cassettoFiscale: () => import("./cassettoFiscale"),
   inail: () => import("./inail"),
   concordato: () => import("./concordato"),
+  documentiPassivi: () => import("./documentiPassivi"),
+  fornitori: () => import("./fornitori"),
 };
 
 /** The area of each built screen. */
@@ -120,6 +122,12 @@ const viewAreas: Record<string, keyof typeof areas> = {
   rateizzazioneInail: "inail",
   ibanNonConvenzionato: "iban",
   gestioneConcordato: "concordato",
+  documentiPassivi: "documentiPassivi",
+  viewDocumentoPassivo: "documentiPassivi",
+  caricaDocumentoPassivo: "documentiPassivi",
+  elencoFornitori: "fornitori",
+  editFornitore: "fornitori",
+  visualizzaFornitore: "fornitori",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests

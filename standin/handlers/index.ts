@@ -27,6 +27,7 @@ import { concordatoHandlers } from "./concordatoHandlers";
 import "./ibanHandlers";
 import { documentiAttiviVistaHandlers } from "./documentiAttiviVistaHandlers";
 import { noteDiCreditoScenariHandlers } from "./noteDiCreditoScenariHandlers";
+import { fornitoriHandlers } from "./fornitoriHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -67,4 +68,5 @@ export const handlers = [
   ...prodottiServiziHandlers,
   ...dichiarazioniHandlers,
   ...atecoHandlers,
+  ...fornitoriHandlers,
 ];

@@ -86,3 +86,89 @@ describe("DocumentiPassiviService.getOpzioniFatturazione", () => {
     expect(seen).toHaveLength(2);
   });
 });
+
+describe("DocumentiPassiviService calls", () => {
+  it.each([
+    [[2026, 0, 30], "/documenti-passivi/anno/2026?skip=0&take=30"],
+    [[2026, 30, 30, "", -1], "/documenti-passivi/anno/2026?skip=30&take=30&filtroFornitore="],
+    [
+      [2026, 0, 30, "Rossi & Figli", 0],
+      "/documenti-passivi/anno/2026?skip=0&take=30&filtroFornitore=Rossi%20%26%20Figli&filtroClassificazioneCosti=0",
+    ],
+    [[2026, 0, 30, null, 7], "/documenti-passivi/anno/2026?skip=0&take=30&filtroClassificazioneCosti=7"],
+  ] as Array<[[number, number, number, (string | null)?, number?], string]>)(
+    "getAllAsync %j asks %s",
+    async (args, path) => {
+      await service().getAllAsync(...args);
+      expect(pathOf(seen[0])).toBe(path);
+    },
+  );
+
+  it("reads rows without currency or classification as missing values", async () => {
+    const righe = await service().getAllAsync(2026, 0, 30);
+    const energia = righe.find((r) => r.fornitoreDenominazione === "Energia Verde SpA");
+    expect(energia).toMatchObject({ divisa: null, autoFatturaNumero: 0, autoFatturaStatoInvioSdi: null });
+    expect(
+      righe.find((r) => r.fornitoreDenominazione === "Druckerei Weber GmbH")?.classificazioneCostiId,
+    ).toBeNull();
+  });
+
+  it("posts the classification with the whole-year flag written out", async () => {
+    await service().setClassificazioneCosti(501, 7, false);
+    await service().setClassificazioneCosti(501, 2, true);
+    expect(seen.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+      "POST /documenti-passivi/501/classificazione-costi/7?aggiornaDocumentiDellAnno=false",
+      "POST /documenti-passivi/501/classificazione-costi/2?aggiornaDocumentiDellAnno=true",
+    ]);
+  });
+
+  it("finds a deadline's document and a document's PDF address", async () => {
+    expect(await service().getScadenzaByIdAsync(7301)).toEqual({ documentiPassiviId: 501 });
+    expect(await service().getPdfUrlAsync(501)).toMatch(/^https:\/\/.+\.pdf$/);
+  });
+
+  it("an attachment name stays one query value", () => {
+    expect(service().indirizzoAllegato(501, "../a b#1?.pdf")).toBe(
+      "/documenti-passivi/501/allegati?nomeFileAllegato=..%2Fa%20b%231%3F.pdf",
+    );
+  });
+
+  it("a document that is not there rejects with the 404", async () => {
+    expect(await failureOf(service().getByIdAsync(999999))).toMatchObject({ status: 404 });
+  });
+});
+
+describe("DocumentiPassiviService classifications", () => {
+  const CLASSI = `${BASE}/documenti-passivi/classificazioni-costi`;
+
+  it.each([7, "7", " 7"])("getClassificazioneCostiById(%j) finds id 7, reading the list once", async (id) => {
+    expect((await service().getClassificazioneCostiById(id))?.id).toBe(7);
+    await service().getClassificazioneCostiById(1);
+    expect(seen).toHaveLength(1);
+  });
+
+  it("an unknown or empty id gives nothing", async () => {
+    expect(await service().getClassificazioneCostiById(42)).toBeUndefined();
+    expect(await service().getClassificazioneCostiById(null)).toBeUndefined();
+  });
+
+  it("a failed read rejects and keeps the list it had", async () => {
+    standinServer.use(http.get(CLASSI, () => HttpResponse.json({ message: "Errore" }, { status: 500 })));
+    expect(await failureOf(service().getClassificazioneCosti())).toMatchObject({ status: 500 });
+    standinServer.resetHandlers();
+    const lista = await service().getClassificazioneCosti();
+    standinServer.use(http.get(CLASSI, () => HttpResponse.json({ message: "Errore" }, { status: 500 })));
+    expect(await service().getClassificazioneCosti()).toBe(lista);
+    expect(lista.length).toBeGreaterThan(1);
+  });
+
+  it("the list source loads the list, finds by key and logs its failures", async () => {
+    const source = service().createClassificazioneCostiDataSource();
+    expect((await source.load()).length).toBeGreaterThan(1);
+    expect((await source.byKey("7"))?.id).toBe(7);
+    DocumentiPassiviService.resetInstance();
+    standinServer.use(http.get(CLASSI, () => HttpResponse.json({ message: "Errore" }, { status: 500 })));
+    expect(await service().createClassificazioneCostiDataSource().load()).toEqual([]);
+    expect(logs.messages("error")).toContain("Errore in classificazioneCostiDataSource");
+  });
+});

@@ -2,6 +2,9 @@ import type { ScadenzaDashBoard } from "@/core/dashboard/ScadenzaDashBoard";
 import { DichiarazioneDeiRedditiService } from "@/core/dichiarazioneDeiRedditi/DichiarazioneDeiRedditiService";
 import { StatoDichiarazione } from "@/core/dichiarazioneDeiRedditi/enums";
 import { Logger } from "@/core/log/Logger";
+import { segnalaErrore, type ErroriApp } from "@/core/app/segnalaErrore";
+import { DocumentiPassiviService } from "@/core/documentiPassivi/DocumentiPassiviService";
+import { theApp } from "@/core/Zentavo";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
 import { TipoScadenza } from "@/core/scadenze/TipoScadenza";
@@ -58,14 +61,53 @@ export async function handleDichiarazione(
   }
 }
 
+export interface DocumentoPassivoHandlerDeps {
+  navigate: (uri: string, options?: NavigateOptions) => Promise<void>;
+  messenger: () => AppMessanger;
+  documenti: () => Pick<DocumentiPassiviService, "getScadenzaByIdAsync">;
+  app: () => ErroriApp;
+}
+
+const documentoPassivoDeps = (): DocumentoPassivoHandlerDeps => ({
+  navigate: (uri, options) => handlerDeps().app().navigate(uri, options),
+  messenger: () => AppMessanger.getInstance(),
+  documenti: () => DocumentiPassiviService.getInstance(),
+  app: () => theApp(),
+});
+
 /**
- * A received document's deadline. Opening the document belongs to the received-documents area;
- * until it arrives the tap is only recorded.
+ * A received document's deadline opens the document. The tab's indicator always ends: a failed
+ * look-up is shown (expired-token flow or the standard alert) and still completes the action.
+ * Any other kind is left to the other handlers, without a word.
  */
-export function handleDocumentoPassivo(message: ScadenzarioAction | null): void {
+export function handleDocumentoPassivo(
+  message: ScadenzarioAction | null,
+  deps: DocumentoPassivoHandlerDeps = documentoPassivoDeps(),
+): void {
+  void apriDocumentoPassivoDellaScadenza(message, deps);
+}
+
+/** The work of `handleDocumentoPassivo`, to be awaited; never rejects. */
+export async function apriDocumentoPassivoDellaScadenza(
+  message: ScadenzarioAction | null,
+  deps: DocumentoPassivoHandlerDeps = documentoPassivoDeps(),
+): Promise<void> {
   const row = message?.payload;
   if (row?.tipo !== TipoScadenza.DocumentoPassivo) return;
-  Logger.log(`handleDocumentoPassivo ${String(row.riferimentoId)}`);
+  try {
+    if (row.riferimentoId === null || row.riferimentoId === "") throw new Error("Scadenza senza riferimento");
+    const scadenza = await deps.documenti().getScadenzaByIdAsync(row.riferimentoId);
+    const uri = routeUri("viewDocumentoPassivo", scadenza.documentiPassiviId);
+    if (uri !== null) await deps.navigate(uri);
+  } catch (error) {
+    try {
+      await segnalaErrore(deps.app(), error);
+    } catch (failure) {
+      Logger.error("handleDocumentoPassivo: errore non mostrato", failure);
+    }
+  } finally {
+    deps.messenger().sendMessage(Messages.Scadenzario_Handle_Action_Complete, null);
+  }
 }
 
 /** The deadline handlers the dashboard's deadlines tab subscribes (`Handlers` namespace). */
