@@ -21,6 +21,7 @@ import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
 import { atecoHandlers } from "./atecoHandlers";
 import { documentiAttiviVistaHandlers } from "./documentiAttiviVistaHandlers";
+import { incassiDichiarazioneHandlers } from "./incassiDichiarazioneHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -37,6 +38,8 @@ export const handlers = [
   ...appHandlers,
   // before the sales documents and the profile: the list's and viewer's switches, saved documents' attachments
   ...documentiAttiviVistaHandlers,
+  // before the sales documents and the returns: the collections and quadro RS steps of the demo return, under their switches
+  ...incassiDichiarazioneHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,
   ...registrazioneHandlers,
