@@ -7,7 +7,6 @@ import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { NotificheService } from "@/core/notifiche/NotificheService";
 import {
   ID_FATTURA_DA_INCASSARE,
-  ID_FATTURA_PAGATA,
   ID_FATTURA_PARZIALE,
   ID_NOTA_DA_PAGARE,
 } from "./incassiDichiarazioneHandlers";
@@ -39,19 +38,22 @@ describe("the stand-in's collections check and quadro RS of 2025", () => {
     expect(await righe()).toEqual([]);
   });
 
-  it("lists the year's unsettled documents, the paid one the server keeps, and two of the next year", async () => {
+  it("lists the year's unsettled documents, and three of the next year, one of them paid", async () => {
     scenario.set("incassiQuadroRs");
     expect(await passi()).toEqual([9, 62]);
     const elenco = await righe();
-    expect(elenco.slice(0, 4).sort()).toEqual(
+    expect(elenco.slice(0, 3).sort()).toEqual(
       [
         `0-${ID_FATTURA_DA_INCASSARE} 2025 0`,
         `0-${ID_FATTURA_PARZIALE} 2025 1`,
         `1-${ID_NOTA_DA_PAGARE} 2025 0`,
-        `0-${ID_FATTURA_PAGATA} 2025 2`,
       ].sort(),
     );
-    expect(elenco.slice(4).map((r) => r.split(" ")[1])).toEqual(["2026", "2026"]);
+    expect(elenco.slice(3).map((r) => r.split(" ").slice(1).join(" "))).toEqual([
+      expect.stringMatching(/^2026 [01]$/),
+      expect.stringMatching(/^2026 [01]$/),
+      "2026 2",
+    ]);
   });
 
   it("a document left unchanged leaves the list; an unknown one is refused", async () => {
@@ -59,7 +61,7 @@ describe("the stand-in's collections check and quadro RS of 2025", () => {
     await documenti().postFatturaNonIncassata(ID_FATTURA_DA_INCASSARE);
     await documenti().postNotaDiCreditoNonPagata(ID_NOTA_DA_PAGARE);
     const elenco = await righe();
-    expect(elenco.filter((r) => r.includes(" 2025 "))).toHaveLength(2);
+    expect(elenco.filter((r) => r.includes(" 2025 "))).toHaveLength(1);
     expect(elenco.some((r) => r.startsWith(`0-${ID_FATTURA_DA_INCASSARE} `))).toBe(false);
     expect(await failureOf(documenti().postFatturaNonIncassata(99999))).toMatchObject({ status: 404 });
   });

@@ -13,7 +13,6 @@ import {
   FATTURA,
   NOTA_DI_CREDITO,
   nuovoDocumento,
-  ricalcola,
   rigaElenco,
   type DocumentoFixture,
 } from "./documentiAttiviStore";
@@ -33,11 +32,10 @@ const RIFERIMENTO_INCASSI = "incassi-2025";
 const ID_QUADRO_RS = "ntf-dich-2025-62";
 const ID_ALTRI_REDDITI = "ntf-dich-2025-29";
 
-/** The documents of 2025 the collections check lists; the paid one stays in the list as the server leaves it. */
+/** The documents of 2025 the collections check lists. */
 export const ID_FATTURA_DA_INCASSARE = 2501;
 export const ID_FATTURA_PARZIALE = 2502;
 export const ID_NOTA_DA_PAGARE = 2503;
-export const ID_FATTURA_PAGATA = 2504;
 
 const passo = (n: Partial<NotificaFixture> & Pick<NotificaFixture, "id" | "tipo" | "titolo" | "messaggio">) =>
   ({
@@ -231,21 +229,7 @@ function documentiDel2025(): DocumentoFixture[] {
       cliente: cliente(30),
       dettagli: riga("Storno parziale fattura 29/2025", 250),
     }),
-    nuovoDocumento({
-      ...base,
-      id: ID_FATTURA_PAGATA,
-      tipo: FATTURA,
-      numero: 35,
-      numeroDocumento: "35",
-      data: "2025-09-15",
-      cliente: cliente(11),
-      dettagli: riga("Sviluppo modulo di reportistica", 960),
-    }),
-  ].map((d) => {
-    // collected in full, stamp duty included
-    if (d.id === ID_FATTURA_PAGATA) d.incassi = [movimento(25102, "2025-10-15", d.totaleAPagare)];
-    return ricalcola(d);
-  });
+  ];
 }
 
 /** The demo archive with the documents of 2025, added once per archive (a reset makes a new one). */
@@ -261,8 +245,8 @@ function archivio(account: StandinAccount): ArchivioDocumenti {
 const emesso = (d: DocumentoFixture) => d.tipo === FATTURA || d.tipo === NOTA_DI_CREDITO;
 
 /**
- * As the server answers: the unsettled documents of the year and of the next one, and the paid
- * invoice of 2025 it still carries; without any document of the year under its switch.
+ * As the server answers: the unsettled documents of the year, and documents of the next one (two
+ * unsettled, one paid); without any document of the year under its switch.
  */
 function daSaldare(dati: ArchivioDocumenti, anno: number) {
   const s = corrente();
@@ -270,12 +254,13 @@ function daSaldare(dati: ArchivioDocumenti, anno: number) {
   const dellAnno = scenario.has("incassiSenzaDocumenti")
     ? []
     : tutti.filter(
-        (d) =>
-          annoDi(d) === anno &&
-          !s.lasciati.has(chiave(d.tipo, d.id)) &&
-          (d.statoPagamento !== 2 || d.id === ID_FATTURA_PAGATA),
+        (d) => annoDi(d) === anno && !s.lasciati.has(chiave(d.tipo, d.id)) && d.statoPagamento !== 2,
       );
-  const successivo = tutti.filter((d) => annoDi(d) === anno + 1 && d.statoPagamento !== 2).slice(0, 2);
+  const successivi = tutti.filter((d) => annoDi(d) === anno + 1);
+  const successivo = [
+    ...successivi.filter((d) => d.statoPagamento !== 2).slice(0, 2),
+    ...successivi.filter((d) => d.statoPagamento === 2).slice(0, 1),
+  ];
   return [...dellAnno, ...successivo].map(rigaElenco);
 }
 
