@@ -79,6 +79,8 @@ describe("collections check and quadro RS of the return", () => {
       "Fatturato 2025 €48.250,00 Incassi da fatture €41.780,50 Incassi da corrispettivi €1.250,00 Spese anticipate non imponibili -€320,00 Totale incassato €42.710,50",
     );
     await screenshot(page, "incassi-elenco");
+    await carte(page).last().scrollIntoViewIfNeeded();
+    await screenshot(page, "incassi-documenti");
 
     for (let rimasti = 3; rimasti > 0; rimasti--) {
       await carte(page).first().locator(".zv-incassi-non-modificare").click();
