@@ -169,6 +169,20 @@ export const SCENARIO_SWITCHES = [
   "viesNonDisponibile",
   /** the demo account's 2026 holds 2,000 more received documents (the received-documents list's benchmark) */
   "documentiPassiviMolti",
+  /** the demo account's 2025 return waits at its collections check (kind 9) and quadro RS entry (kind 62) */
+  "incassiQuadroRs",
+  /** the demo account also has the older flow's costs step of 2025 (kind 29) */
+  "quadroRsAltriRedditi",
+  /** the collections check names a customer who received more than half of the turnover */
+  "incassiClienteOltreMeta",
+  /** the collections check carries last year's two-year agreement amount */
+  "incassiConcordato",
+  /** no document of 2025 is left to settle: the collections check opens on its confirmation */
+  "incassiSenzaDocumenti",
+  /** four received invoices of 2025 are not yet classified */
+  "quadroRsNonClassificate",
+  /** the confirmations of the collections check and of the quadro RS answer 500 */
+  "incassiConfermaErrore",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

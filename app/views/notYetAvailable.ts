@@ -9,8 +9,5 @@ export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
   // tax obligations
-  "gestisciIncassiFatture",
-  "inserimentoDatiQuardoRs",
-  "inserimentoDatiQuardoRsv2",
   "riduzioneTerminiAccertamento",
 ];

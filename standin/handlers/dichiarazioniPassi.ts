@@ -172,6 +172,13 @@ function avanza(tipo: number): NotificaFixture | null {
   return indice + 1 < catena.length ? emetti(indice + 1) : null;
 }
 
+/** Opens the chain's step of that kind, where another family's step leads into the chain; null when there is none. */
+export function apriPassoDemo(tipo: number): NotificaFixture | null {
+  avvia();
+  const indice = catena.findIndex((n) => n.tipo === tipo);
+  return indice >= 0 ? emetti(indice) : null;
+}
+
 /** The open step closed and the one before it reopened; null on the first step or with none open. */
 function indietro(): NotificaFixture | null {
   avvia();

@@ -28,6 +28,7 @@ import "./ibanHandlers";
 import { documentiAttiviVistaHandlers } from "./documentiAttiviVistaHandlers";
 import { noteDiCreditoScenariHandlers } from "./noteDiCreditoScenariHandlers";
 import { fornitoriHandlers } from "./fornitoriHandlers";
+import { incassiDichiarazioneHandlers } from "./incassiDichiarazioneHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -48,6 +49,8 @@ export const handlers = [
   ...documentiAttiviVistaHandlers,
   // before the sales documents: the failing credit-note save
   ...noteDiCreditoScenariHandlers,
+  // before the sales documents and the returns: the collections and quadro RS steps of the demo return, under their switches
+  ...incassiDichiarazioneHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,
   ...registrazioneHandlers,

@@ -126,6 +126,42 @@ describe("InserimentoQuadroRsHelper", () => {
     expect(h.titolo.value).toBe("REDDITI PF 2026");
   });
 
+  it("the older costs step takes its own choice, not the one of a quadro RS step taken before", async () => {
+    const altriRedditi = notifica({
+      id: "ntf-29",
+      tipo: TipoNotificaUtente.NotificaDichiarazioneQuadroRsAltriRedditi,
+      sceltaGestione: { confermatoQuadroRs: null, acquistiMerce: 29 },
+    });
+    held = [notifica({ sceltaGestione: { confermatoQuadroRs: null, acquistiMerce: 62 } }), altriRedditi];
+    const h = helper();
+    h.caricaNotificaDaUnitOfWork("ntf-rs");
+    h.caricaNotificaDaUnitOfWork("ntf-29");
+    expect(h.scelta).toBe(altriRedditi.sceltaGestione);
+    await h.confermaSceltaQuadroRs({ ...h.scelta, confermatoQuadroRs: true }, { isConfermaFinale: false });
+    expect(events[0]).toEqual([
+      "post",
+      2025,
+      JSON.stringify({ confermatoQuadroRs: true, acquistiMerce: 29 }),
+      false,
+    ]);
+    // its choice is not re-read: only the quadro RS step's is
+    expect(events.some((e) => e[0] === "scelta")).toBe(false);
+
+    held.push(
+      notifica({
+        id: "ntf-29b",
+        tipo: TipoNotificaUtente.NotificaDichiarazioneQuadroRsAltriRedditi,
+        sceltaGestione: null,
+      }),
+    );
+    h.caricaNotificaDaUnitOfWork("ntf-29b");
+    expect(h.scelta).toEqual({
+      confermatoAiutiDiStato: false,
+      confermatoAltriRedditi: false,
+      confermatoQuadroRs: false,
+    });
+  });
+
   it.each([
     ["an id that is not held", "ntf-assente", [notifica()]],
     ["a held step without a reference year", "ntf-rs", [notifica({ annoRiferimento: null })]],

@@ -28,6 +28,12 @@ export const ARTICOLI_FAQ: Readonly<Record<string, string>> = {
 
 export const TITOLO_REDDITI_PF = "REDDITI PF";
 
+/** The steps whose working choice is their own notification's. */
+const QUADRO_RS_KINDS: ReadonlySet<number> = new Set([
+  TipoNotificaUtente.NotificaDichiarazioneQuadroRs,
+  TipoNotificaUtente.NotificaDichiarazioneQuadroRsAltriRedditi,
+]);
+
 /** What the step object asks of the application object. */
 export interface QuadroRsApp extends ErroriApp {
   back(): Promise<void>;
@@ -109,7 +115,9 @@ export class InserimentoQuadroRsHelper {
       typeof anno === "number" && Number.isFinite(anno)
         ? `${TITOLO_REDDITI_PF} ${anno + 1}`
         : TITOLO_REDDITI_PF;
-    if (this.notifica?.tipo === TipoNotificaUtente.NotificaDichiarazioneQuadroRs) {
+    // the older costs step posts its own choice too: keeping the one of an earlier step would post
+    // that step's costs
+    if (this.notifica && QUADRO_RS_KINDS.has(this.notifica.tipo)) {
       const held = this.notifica.sceltaGestione as SceltaGestioneDichiarazione | null | undefined;
       this.scelta = held ?? sceltaIniziale();
     }

@@ -181,6 +181,33 @@ export interface PayloadNotificaDichiarazione extends PayloadNotifica {
   annoRedditi?: number | null;
   ticketId?: number | string | null;
   richiedeCCIAA?: boolean | null;
+  /** The collections check's figures, in euro; missing when the server has none. */
+  importoFatturato?: number | null;
+  totaleIncassiFatture?: number | null;
+  totaleCorrispettivi?: number | null;
+  importoSpeseAnticipate?: number | null;
+  importoIncassato?: number | null;
+  /** Last year's two-year agreement amount; 0 or missing when none. */
+  importoConcordatoPreventivo?: number | null;
+  denominazioneClienteConFatturatoMaggiore50Percento?: string | null;
+  /** The quadro RS step: received documents of the year not yet classified, and the cost classes. */
+  numeroDocumentiNonClassificati?: number | null;
+  classificazioniCosti?: ClassificazioneCosto[] | null;
+}
+
+/** A cost class of the quadro RS, with the costs of the classified received invoices (euro). */
+export interface ClassificazioneCosto {
+  [field: string]: unknown;
+  rigoRs: string;
+  descrizione: string | null;
+  spiegazione: string | null;
+  totale: number | null;
+}
+
+/** Costs of a class that no received invoice documents (euro). */
+export interface CostoExtraFattura {
+  rigoRs: string;
+  totale: number;
 }
 
 /**
@@ -195,6 +222,11 @@ export interface SceltaGestioneDichiarazione {
   confermatoAltriRedditi?: boolean | null;
   confermatoQuadroRs?: boolean | null;
   mantieniScadenze?: boolean | null;
+  acquistiMerce?: number | null;
+  affittiNoleggiLeasing?: number | null;
+  costiCarburante?: number | null;
+  speseTelefonoEnergiaCarburante?: number | null;
+  costiExtraFattura?: CostoExtraFattura[] | null;
 }
 
 /** A return's reopened instalment confirmation. */

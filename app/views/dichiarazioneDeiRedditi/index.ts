@@ -8,6 +8,10 @@ import { dichiarazione } from "./dichiarazione";
 import DichiarazioneView from "./dichiarazione.vue";
 import { dichiarazioneInLavorazione } from "./dichiarazioneInLavorazione";
 import DichiarazioneInLavorazioneView from "./dichiarazioneInLavorazione.vue";
+import { gestisciIncassiFatture } from "./gestisciIncassiFatture";
+import GestisciIncassiFattureView from "./gestisciIncassiFatture.vue";
+import { inserimentoDatiQuardoRs, inserimentoDatiQuardoRsv2 } from "./inserimentoDatiQuardoRs";
+import InserimentoDatiQuardoRsView from "./inserimentoDatiQuardoRs.vue";
 import { elencoDichiarazioni } from "./elencoDichiarazioni";
 import ElencoDichiarazioniView from "./elencoDichiarazioni.vue";
 import { firmaDichiarazione } from "./firmaDichiarazione";
@@ -51,4 +55,7 @@ export const views: Record<string, ViewDefinition> = {
     factory: notificaDichiarazioneTardiva,
     component: NotificaDichiarazioneTardivaView,
   },
+  gestisciIncassiFatture: { factory: gestisciIncassiFatture, component: GestisciIncassiFattureView },
+  inserimentoDatiQuardoRsv2: { factory: inserimentoDatiQuardoRsv2, component: InserimentoDatiQuardoRsView },
+  inserimentoDatiQuardoRs: { factory: inserimentoDatiQuardoRs, component: InserimentoDatiQuardoRsView },
 };
