@@ -10,13 +10,6 @@ import { MemoryStore } from "@/core/storage/KeyValueStore";
 import type { ViewDefinition } from "@/framework/types";
 import { builtViewNames, resolveView } from "./registry";
 
-// The page that stands in for unbuilt screens goes away with the last of them: the walk then
-// admits built screens only.
-const placeholder = import.meta.glob<{ notYetAvailableRoutes: string[] }>("./notYetAvailable.ts", {
-  eager: true,
-});
-const notYetAvailable = new Set(Object.values(placeholder).flatMap((m) => m.notYetAvailableRoutes));
-
 const table = new RouteTable();
 registerRoutes(table);
 
@@ -63,19 +56,22 @@ describe("every route the app can open has its screen", () => {
     expect(targets.get("rateizzazioneInail")).toMatch(/NotificheHandlerFactory\.ts$/);
   });
 
-  it("no route is neither built nor waiting on the not-yet-available list", () => {
-    const names = new Set([...fixedViews(), ...menuViews(), ...literalTargets().keys(), ...built]);
-    const orphans = [...names].filter((n) => !built.has(n) && !notYetAvailable.has(n));
-    expect(orphans).toEqual([]);
-  });
-
-  it("a built screen is off the not-yet-available list", () => {
-    expect([...notYetAvailable].filter((n) => built.has(n))).toEqual([]);
+  it("every route it finds opens a built screen", () => {
+    // a literal names a route; a fixed route of the table names the screen that serves it
+    // ("editPreventivo/..." is the invoice editor's)
+    const fixed = new Map(
+      table.patterns
+        .filter((p) => !p.startsWith(":"))
+        .map((p) => [p.split("/")[0], table.match(p.replace(/:[a-z]+/gi, "x"))?.view ?? `?${p}`]),
+    );
+    const viewOf = (name: string) => fixed.get(name) ?? name;
+    const names = new Set([...fixedViews(), ...menuViews(), ...[...literalTargets().keys()].map(viewOf)]);
+    expect([...names].filter((n) => !built.has(n))).toEqual([]);
   });
 
   it("every built screen loads: its area module, view-model factory and component", async () => {
     const broken: string[] = [];
-    for (const name of [...built, ...notYetAvailable]) {
+    for (const name of built) {
       const def = await resolveView(name);
       if (typeof def?.factory !== "function" || !def.component) broken.push(name);
     }

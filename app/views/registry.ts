@@ -1,5 +1,4 @@
 import type { ViewDefinition } from "@/framework/types";
-import { notYetAvailableRoutes } from "./notYetAvailable";
 
 type AreaModule = { views: Record<string, ViewDefinition> };
 
@@ -144,9 +143,9 @@ if (import.meta.env.VITE_STANDIN === "true") {
 /** The names of the built screens. */
 export const builtViewNames = (): string[] => Object.keys(viewAreas);
 
-/** True when a view of that name opens: built, or standing in as "not available yet". */
+/** True when a view of that name opens. */
 export function isKnownView(viewName: string): boolean {
-  return Object.hasOwn(viewAreas, viewName) || notYetAvailableRoutes.includes(viewName);
+  return Object.hasOwn(viewAreas, viewName);
 }
 
 export async function resolveView(viewName: string): Promise<ViewDefinition | null> {
@@ -154,10 +153,6 @@ export async function resolveView(viewName: string): Promise<ViewDefinition | nu
   if (area) {
     const module = await areas[area]();
     return module.views[viewName] ?? null;
-  }
-  if (notYetAvailableRoutes.includes(viewName)) {
-    const module = await areas.applicazione();
-    return module.views.nonDisponibile;
   }
   return null;
 }

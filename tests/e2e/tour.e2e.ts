@@ -60,15 +60,13 @@ const MENU_UTENTE: Voce[] = [
     voce: "Preventivi",
     vista: "elencoPreventivi",
     titolo: "Preventivi",
-    strada: [{ tocca: ".zv-preventivo-riga", vista: "editFatturaCore", titolo: "Modifica preventivo" }],
-    pending: true,
+    strada: [{ tocca: ".zv-prev", vista: "editFatturaCore", titolo: "Modifica preventivo" }],
   },
   {
     voce: "Le mie fatture",
     vista: "elencoDocumentiAttivi",
     titolo: "Le mie fatture 2026",
-    strada: [{ tocca: ".zv-documento-riga", vista: "viewDocumentoAttivo", titolo: "Dettaglio fattura" }],
-    pending: true,
+    strada: [{ tocca: ".zv-doc:not(.zv-doc-nota)", vista: "viewDocumentoAttivo", titolo: "Dettaglio fattura" }],
   },
   {
     voce: "Fatture ricevute",
@@ -76,19 +74,17 @@ const MENU_UTENTE: Voce[] = [
     titolo: "Fatture ricevute 2026",
     strada: [
       {
-        tocca: ".zv-passivo-riga",
+        tocca: ".zv-passivo",
         vista: "viewDocumentoPassivo",
         titolo: /^Documento passivo \(TD\d\d\)$/,
       },
     ],
-    pending: true,
   },
   {
     voce: "I miei incassi",
     vista: "elencoIncassiPagamenti",
     titolo: "Incassi e pagamenti",
-    strada: [{ tocca: ".zv-incasso-riga", vista: "visualizzaPagamento", titolo: "Dettagli pagamento" }],
-    pending: true,
+    strada: [{ tocca: ".zv-incasso", vista: "visualizzaPagamento", titolo: "Dettagli pagamento" }],
   },
   {
     voce: "Corrispettivi",

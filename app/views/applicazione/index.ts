@@ -5,13 +5,10 @@ import { wellcome } from "./wellcome";
 import WellcomeView from "./wellcome.vue";
 import { obsoleta } from "./obsoleta";
 import ObsoletaView from "./obsoleta.vue";
-import { nonDisponibile } from "./nonDisponibile";
-import NonDisponibileView from "./nonDisponibile.vue";
 
 /** Start-up, welcome and obsolete-version screens. */
 export const views: Record<string, ViewDefinition> = {
   startup: { factory: startup, component: StartupView, disableCache: true, layout: "simple" },
   wellcome: { factory: wellcome, component: WellcomeView },
   obsoleta: { factory: obsoleta, component: ObsoletaView, layout: "simple" },
-  nonDisponibile: { factory: nonDisponibile, component: NonDisponibileView },
 };
