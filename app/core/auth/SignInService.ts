@@ -41,14 +41,6 @@ export class SignInService {
     return SignInService.instance ?? new SignInService();
   }
 
-  /**
-   * @deprecated Pass the collaborators to the constructor (after `resetInstance`). Kept while the
-   * screens built in parallel move over: it replaces the given ones on the current instance.
-   */
-  static configure(deps: Partial<SignInDeps>): void {
-    const service = SignInService.getInstance();
-    service.deps = { ...service.deps, ...deps };
-  }
 
   static resetInstance(): void {
     SignInService.instance = null;

@@ -45,14 +45,6 @@ export class UnitOfWork {
     return UnitOfWork.instance ?? new UnitOfWork();
   }
 
-  /**
-   * @deprecated Pass the collaborators to the constructor (after `resetInstance`). Kept while the
-   * screens built in parallel move over: it replaces the given ones on the current instance.
-   */
-  static configure(deps: Partial<UnitOfWorkDeps>): void {
-    const session = UnitOfWork.getInstance();
-    session.deps = { ...session.deps, ...deps };
-  }
 
   /** Tests start from a fresh state with the default collaborators. */
   static resetInstance(): void {
