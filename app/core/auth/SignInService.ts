@@ -41,7 +41,6 @@ export class SignInService {
     return SignInService.instance ?? new SignInService();
   }
 
-
   static resetInstance(): void {
     SignInService.instance = null;
   }

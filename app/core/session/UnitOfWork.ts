@@ -45,7 +45,6 @@ export class UnitOfWork {
     return UnitOfWork.instance ?? new UnitOfWork();
   }
 
-
   /** Tests start from a fresh state with the default collaborators. */
   static resetInstance(): void {
     UnitOfWork.instance = null;
