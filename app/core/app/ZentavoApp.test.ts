@@ -442,6 +442,27 @@ describe("token renewal", () => {
     expect(h.shown()).toBe("signInEmail/demo%40zentavo.it");
   });
 
+  it("a screen the user opens while the account restarts stays; with none opened the dashboard comes", async () => {
+    await booted();
+    let rispondi!: (v: unknown) => void;
+    h.services.startup.InviaSessionData = () => new Promise((r) => (rispondi = r));
+    const done = vi.fn();
+    AppMessanger.getInstance().subScribe(done, null, Messages.AUTENTICAZIONE_COMPLETATA);
+    AppMessanger.getInstance().sendMessage(Messages.ACCOUNT_TOKEN_RINNOVATO);
+    await vi.waitFor(() => expect(rispondi).toBeTypeOf("function"));
+    await h.app.navigate("elencoClienti", { root: true, fromMenu: true });
+    rispondi(h.sessionAnswer);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.shown()).toBe("elencoClienti");
+
+    // the same restart with nobody moving ends on the dashboard, rebuilt
+    h.services.startup.InviaSessionData = async () => h.sessionAnswer;
+    AppMessanger.getInstance().sendMessage(Messages.ACCOUNT_TOKEN_RINNOVATO);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(h.shown()).toBe("dashboard"));
+  });
+
   it("renewed tokens restart the account and open the dashboard", async () => {
     const done = vi.fn();
     AppMessanger.getInstance().subScribe(done, null, Messages.AUTENTICAZIONE_COMPLETATA);

@@ -10,6 +10,10 @@ import { parseJwtSafe } from "./jwtExpiry";
 import type { ZentavoApp } from "./ZentavoApp";
 
 /** An access token counts as expired once exp * 1000 is below now; no margin. */
+
+/** Screens the app stands on before an account is in: after a sign-in they give way to the dashboard. */
+const SCHERMATE_DI_INGRESSO = ["startup", "wellcome", "obsoleta", "signInEmail"];
+
 export function isExpired(jwtToken: string, now = Date.now()): boolean {
   const claims = parseJwtSafe(jwtToken);
   const exp = typeof claims?.exp === "number" ? claims.exp : Number(claims?.exp);
@@ -99,6 +103,7 @@ export class AccountEvents {
 
   async afterNewTokens(): Promise<void> {
     const app = this.app;
+    const prima = JSON.stringify(app.stackUris());
     try {
       await app.initializeAccount();
     } catch (error) {
@@ -111,6 +116,13 @@ export class AccountEvents {
     const stacks = app.stackUris();
     if (stacks.modals.length === 0 && stacks.current === "dashboard" && stacks.stacks.dashboard?.length === 1)
       return;
+    // the user has opened another screen while the account restarted: going home would take it away
+    const spostato =
+      stacks.modals.length === 0 &&
+      stacks.current !== null &&
+      !SCHERMATE_DI_INGRESSO.includes(stacks.current) &&
+      JSON.stringify(stacks) !== prima;
+    if (spostato) return;
     await app.navigateToHome();
   }
 }
