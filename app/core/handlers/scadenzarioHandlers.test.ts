@@ -7,7 +7,6 @@ import { Messages } from "@/core/messaging/Messages";
 import { TipoScadenza } from "@/core/scadenze/TipoScadenza";
 import {
   handleDichiarazione,
-  handleDocumentoPassivo,
   type ScadenzarioHandlerDeps,
 } from "./scadenzarioHandlers";
 
@@ -94,13 +93,6 @@ describe("handleDichiarazione", () => {
   it("a message without a row does nothing", async () => {
     await handleDichiarazione(null, deps);
     await handleDichiarazione({ payload: null }, deps);
-    expect(events).toEqual([]);
-  });
-});
-
-describe("handleDocumentoPassivo", () => {
-  it("only records the tap until the received documents arrive", () => {
-    handleDocumentoPassivo({ payload: row({ tipo: TipoScadenza.DocumentoPassivo }) });
     expect(events).toEqual([]);
   });
 });
