@@ -1,25 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { IPHONE_USER_AGENT, openSession, screenshot as capture } from "./browser";
-import { accedi, naviga, testoAlert, testoToast, vistaVisibile } from "./steps";
+import { accedi, animazioniFinite, naviga, testoAlert, testoToast, vistaVisibile } from "./steps";
 
 /** The demo account's invoice still to be sent: one customer, two lines and one term of its total. */
 const BOZZA = 103;
 
-/** Once the transitions, ripples and overlays (their animations run in their shadow trees) are over. */
+/** Once the transitions, ripples and overlays are over. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    [
-      document,
-      ...[...document.querySelectorAll("ion-modal, ion-alert, ion-toast, ion-action-sheet")].map(
-        (e) => e.shadowRoot,
-      ),
-    ].every((radice) =>
-      (radice?.getAnimations() ?? []).every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity,
-      ),
-    ),
-  );
+  await animazioniFinite(page);
   await capture(page, name);
 }
 

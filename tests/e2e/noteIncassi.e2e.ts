@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { IPHONE_USER_AGENT, openSession, screenshot as capture } from "./browser";
 import {
   accedi,
+  animazioniFinite,
   apriEEntra,
   apriMenu,
   chiudiAlert,
@@ -17,20 +18,9 @@ const FATTURA_PA = 740;
 /** The demo credit note with two terms, one without a due date. */
 const NOTA_DUE_SCADENZE = 741;
 
-/** Once the transitions and overlays are over (their animations run in their shadow trees). */
+/** Once the transitions, ripples and overlays are over. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    [
-      document,
-      ...[...document.querySelectorAll("ion-modal, ion-alert, ion-toast, ion-action-sheet")].map(
-        (e) => e.shadowRoot,
-      ),
-    ].every((radice) =>
-      (radice?.getAnimations() ?? []).every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity,
-      ),
-    ),
-  );
+  await animazioniFinite(page);
   await capture(page, name);
 }
 

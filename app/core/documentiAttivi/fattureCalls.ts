@@ -47,11 +47,194 @@ export function leggiUrlFile(raw: unknown, indirizzo: string): UrlFile {
   return { ...(raw as object), fileUrl };
 }
 
+/** Invoices and quotes answer the same calls under their own address, each kept under its own key. */
+export interface Famiglia {
+  readonly url: string;
+  /** The key of a held document of this kind. */
+  readonly chiave: (id: number) => string;
+  /** The answer's field that carries the document. */
+  readonly risposta: string;
+  readonly isDocumento: (id: number) => (d: DocumentoAttivoEntity) => boolean;
+}
+
+export const FATTURE: Famiglia = {
+  url: FATTURE_URL,
+  chiave: perFattura,
+  risposta: "fattura",
+  isDocumento: isFattura,
+};
+
 /** The invoice calls. Every failure is the client's error, passed on; nothing is stored or sent then. */
 export abstract class FattureCalls extends DocumentiAttiviBase {
   /** `fattureUrl` + the rest of the path; values in it go through `segment()`. */
   protected fattura(path: string, ...pairs: Parameters<typeof query>[0]): string {
-    return `${FATTURE_URL}${path}${query(pairs)}`;
+    return this.indirizzoIn(FATTURE, path, ...pairs);
+  }
+
+  protected indirizzoIn(f: Famiglia, path: string, ...pairs: Parameters<typeof query>[0]): string {
+    return `${f.url}${path}${query(pairs)}`;
+  }
+
+  /** The calls below serve both kinds: the kind gives the address and where the answer is kept. */
+  protected postIn(
+    f: Famiglia,
+    id: number,
+    path: string,
+    body?: unknown,
+    ...pairs: Parameters<typeof query>[0]
+  ) {
+    const url = this.indirizzoIn(f, `/${segment(id)}${path}`, ...pairs, this.uuid());
+    return this.documento(FATTURA, f.chiave(id), url, (c, u) => c.postDataAsync(u, body));
+  }
+
+  protected deleteIn(f: Famiglia, id: number, path: string): Promise<DocumentoAttivoEntity> {
+    const url = this.indirizzoIn(f, `/${segment(id)}${path}`, this.uuid());
+    return this.documento(FATTURA, f.chiave(id), url, (c, u) => c.deleteDataAsync(u));
+  }
+
+  protected assegnaClienteIn(f: Famiglia, id: number, clienteId: number): Promise<DocumentoAttivoEntity> {
+    const url = this.indirizzoIn(f, `/${segment(id)}/cliente/${segment(clienteId)}`, this.uuid(), [
+      "validaCliente",
+      true,
+    ]);
+    return this.documento(FATTURA, f.chiave(id), url, (c, u) => c.postDataAsync(u));
+  }
+
+  protected async aggiungiDettaglioIn(
+    f: Famiglia,
+    id: number,
+    linea: DettaglioDocumentoAttivo,
+  ): Promise<number> {
+    const url = this.indirizzoIn(f, `/${segment(id)}/dettagli`, this.uuid());
+    const risultato = await this.conDocumento(
+      FATTURA,
+      f.chiave(id),
+      url,
+      (c, u) => c.postDataAsync(u, linea),
+      leggiNuovoDettaglioResult,
+      (r) => r.fattura,
+    );
+    this.messaggio(
+      Messages.DETTAGLIO_FATTURA_CUD,
+      new FatturaDettaglioMessage({ dettaglioId: risultato.nuovoDettaglioId }),
+    );
+    return risultato.nuovoDettaglioId;
+  }
+
+  protected async modificaDettaglioIn(
+    f: Famiglia,
+    id: number,
+    lineaId: number,
+    linea: DettaglioDocumentoAttivo,
+  ): Promise<DocumentoAttivoEntity> {
+    const documento = await this.postIn(f, id, `/dettagli/${segment(lineaId)}`, linea);
+    this.messaggio(Messages.DETTAGLIO_FATTURA_CUD, new FatturaDettaglioMessage({ dettaglioId: lineaId }));
+    return documento;
+  }
+
+  protected async eliminaDettaglioIn(
+    f: Famiglia,
+    id: number,
+    lineaId: number,
+  ): Promise<DocumentoAttivoEntity> {
+    const documento = await this.deleteIn(f, id, `/dettagli/${segment(lineaId)}`);
+    this.messaggio(Messages.DETTAGLIO_FATTURA_CUD, new FatturaDettaglioMessage({ dettaglioId: lineaId }));
+    return documento;
+  }
+
+  protected riordinaDettaglioIn(
+    f: Famiglia,
+    id: number,
+    lineaId: number,
+    from: number,
+    to: number,
+  ): Promise<DocumentoAttivoEntity> {
+    return this.postIn(f, id, `/dettagli/${segment(lineaId)}/from/${segment(from)}/to/${segment(to)}`);
+  }
+
+  /** The answer is returned as received; the line's attachment name is written into the kept document. */
+  protected async uploadAllegatoDettaglioNomeIn(
+    f: Famiglia,
+    id: number,
+    lineaId: number,
+    file: Blob,
+    nome: string,
+    form: FormData | null,
+  ): Promise<unknown> {
+    const url = this.indirizzoIn(f, `/${segment(id)}/dettagli/${segment(lineaId)}/allegato`, this.uuid());
+    const risposta = await this.client().uploadFileAsync(url, file, nome, form);
+    this.impostaNomeAllegatoDettaglio(f.isDocumento(id), lineaId, nome);
+    return risposta;
+  }
+
+  protected async allegatoDettaglioUrlIn(f: Famiglia, id: number, lineaId: number): Promise<UrlFile> {
+    const url = this.indirizzoIn(f, `/${segment(id)}/dettagli/${segment(lineaId)}/allegato/url`, this.uuid());
+    return leggiUrlFile(await this.client().getDataAsync(url), url);
+  }
+
+  /** Uploads a document attachment; the answer's document is stored and returned. */
+  protected uploadAllegatoIn(
+    f: Famiglia,
+    id: number,
+    file: Blob,
+    nome: string,
+    form: FormData | null,
+  ): Promise<DocumentoAttivoEntity> {
+    const url = this.indirizzoIn(f, `/${segment(id)}/allegato`, this.uuid());
+    return this.conDocumento(
+      FATTURA,
+      f.chiave(id),
+      url,
+      (c, u) => c.uploadFileAsync(u, file, nome, form),
+      (raw) => documentoIn(raw, f.risposta),
+      (d) => d,
+    );
+  }
+
+  /** The attachment's name is one path segment: "TEMP/fattura.pdf" addresses that one file. */
+  protected async allegatoUrlIn(f: Famiglia, id: number, nome: string): Promise<UrlFile> {
+    const url = this.indirizzoIn(f, `/${segment(id)}/allegato/${segment(nome)}/url`, this.uuid());
+    return leggiUrlFile(await this.client().getDataAsync(url), url);
+  }
+
+  /** Adds a term; sends `CONDIZIONE_PAGAMENTO_CUD` with the new term's id. */
+  protected async aggiungiCondizioneIn(
+    f: Famiglia,
+    id: number,
+    condizione: CondizionePagamento,
+  ): Promise<DocumentoAttivoEntity> {
+    const url = this.indirizzoIn(f, `/${segment(id)}/condizioni-pagamento`, this.uuid());
+    const risultato = await this.conDocumento(
+      FATTURA,
+      f.chiave(id),
+      url,
+      (c, u) => c.postDataAsync(u, condizione),
+      leggiNuovaCondizioneResult,
+      (r) => r.fattura,
+    );
+    this.condizioneCambiata(id, risultato.nuovaCondizioneId);
+    return risultato.fattura;
+  }
+
+  protected async modificaCondizioneIn(
+    f: Famiglia,
+    id: number,
+    condizioneId: number,
+    condizione: CondizionePagamento,
+  ): Promise<DocumentoAttivoEntity> {
+    const documento = await this.postIn(f, id, `/condizioni-pagamento/${segment(condizioneId)}`, condizione);
+    this.condizioneCambiata(id, condizioneId);
+    return documento;
+  }
+
+  protected async eliminaCondizioneIn(
+    f: Famiglia,
+    id: number,
+    condizioneId: number,
+  ): Promise<DocumentoAttivoEntity> {
+    const documento = await this.deleteIn(f, id, `/condizioni-pagamento/${segment(condizioneId)}`);
+    this.condizioneCambiata(id, condizioneId);
+    return documento;
   }
 
   private nuova(indirizzo: string): Promise<NuovaFatturaResult> {
@@ -88,53 +271,32 @@ export abstract class FattureCalls extends DocumentiAttiviBase {
   }
 
   private post(id: number, path: string, body?: unknown, ...pairs: Parameters<typeof query>[0]) {
-    const url = this.fattura(`/${segment(id)}${path}`, ...pairs, this.uuid());
-    return this.documento(FATTURA, perFattura(id), url, (c, u) => c.postDataAsync(u, body));
+    return this.postIn(FATTURE, id, path, body, ...pairs);
   }
 
   private delete(id: number, path: string) {
-    const url = this.fattura(`/${segment(id)}${path}`, this.uuid());
-    return this.documento(FATTURA, perFattura(id), url, (c, u) => c.deleteDataAsync(u));
+    return this.deleteIn(FATTURE, id, path);
   }
 
   assegnaCliente(id: number, clienteId: number): Promise<DocumentoAttivoEntity> {
-    const url = this.fattura(`/${segment(id)}/cliente/${segment(clienteId)}`, this.uuid(), [
-      "validaCliente",
-      true,
-    ]);
-    return this.documento(FATTURA, perFattura(id), url, (c, u) => c.postDataAsync(u));
+    return this.assegnaClienteIn(FATTURE, id, clienteId);
   }
 
   riordinaDettaglio(id: number, lineaId: number, from: number, to: number): Promise<DocumentoAttivoEntity> {
-    return this.post(id, `/dettagli/${segment(lineaId)}/from/${segment(from)}/to/${segment(to)}`);
+    return this.riordinaDettaglioIn(FATTURE, id, lineaId, from, to);
   }
 
   /** Adds a line; sends `DETTAGLIO_FATTURA_CUD` with the new line's id, which it returns. */
-  async aggiungiDettaglio(id: number, linea: DettaglioDocumentoAttivo): Promise<number> {
-    const url = this.fattura(`/${segment(id)}/dettagli`, this.uuid());
-    const risultato = await this.conDocumento(
-      FATTURA,
-      perFattura(id),
-      url,
-      (c, u) => c.postDataAsync(u, linea),
-      leggiNuovoDettaglioResult,
-      (r) => r.fattura,
-    );
-    this.messaggio(
-      Messages.DETTAGLIO_FATTURA_CUD,
-      new FatturaDettaglioMessage({ dettaglioId: risultato.nuovoDettaglioId }),
-    );
-    return risultato.nuovoDettaglioId;
+  aggiungiDettaglio(id: number, linea: DettaglioDocumentoAttivo): Promise<number> {
+    return this.aggiungiDettaglioIn(FATTURE, id, linea);
   }
 
-  async modificaDettaglio(
+  modificaDettaglio(
     id: number,
     lineaId: number,
     linea: DettaglioDocumentoAttivo,
   ): Promise<DocumentoAttivoEntity> {
-    const documento = await this.post(id, `/dettagli/${segment(lineaId)}`, linea);
-    this.messaggio(Messages.DETTAGLIO_FATTURA_CUD, new FatturaDettaglioMessage({ dettaglioId: lineaId }));
-    return documento;
+    return this.modificaDettaglioIn(FATTURE, id, lineaId, linea);
   }
 
   /** Corrects a line of an issued invoice; no message. */
@@ -151,10 +313,8 @@ export abstract class FattureCalls extends DocumentiAttiviBase {
     return this.documento(FATTURA, perFattura(id), url, (c, u) => c.postDataAsync(u, linea));
   }
 
-  async eliminaDettaglio(id: number, lineaId: number): Promise<DocumentoAttivoEntity> {
-    const documento = await this.delete(id, `/dettagli/${segment(lineaId)}`);
-    this.messaggio(Messages.DETTAGLIO_FATTURA_CUD, new FatturaDettaglioMessage({ dettaglioId: lineaId }));
-    return documento;
+  eliminaDettaglio(id: number, lineaId: number): Promise<DocumentoAttivoEntity> {
+    return this.eliminaDettaglioIn(FATTURE, id, lineaId);
   }
 
   /** Uploads a line's attachment in the field "files"; the answer is the document. */
@@ -170,22 +330,18 @@ export abstract class FattureCalls extends DocumentiAttiviBase {
   }
 
   /** The same upload; the answer is returned as received and only the line's attachment name is kept. */
-  async uploadAllegatoDettaglioOLD(
+  uploadAllegatoDettaglioOLD(
     id: number,
     lineaId: number,
     file: Blob,
     nome: string,
     form: FormData | null = null,
   ): Promise<unknown> {
-    const url = this.fattura(`/${segment(id)}/dettagli/${segment(lineaId)}/allegato`, this.uuid());
-    const risposta = await this.client().uploadFileAsync(url, file, nome, form);
-    this.impostaNomeAllegatoDettaglio(isFattura(id), lineaId, nome);
-    return risposta;
+    return this.uploadAllegatoDettaglioNomeIn(FATTURE, id, lineaId, file, nome, form);
   }
 
-  async getAllegatoDettaglioUrl(id: number, lineaId: number): Promise<UrlFile> {
-    const url = this.fattura(`/${segment(id)}/dettagli/${segment(lineaId)}/allegato/url`, this.uuid());
-    return leggiUrlFile(await this.client().getDataAsync(url), url);
+  getAllegatoDettaglioUrl(id: number, lineaId: number): Promise<UrlFile> {
+    return this.allegatoDettaglioUrlIn(FATTURE, id, lineaId);
   }
 
   /** The answer is ignored; the line keeps no attachment name. */
@@ -202,21 +358,11 @@ export abstract class FattureCalls extends DocumentiAttiviBase {
     nome: string,
     form: FormData | null = null,
   ): Promise<DocumentoAttivoEntity> {
-    const url = this.fattura(`/${segment(id)}/allegato`, this.uuid());
-    return this.conDocumento(
-      FATTURA,
-      perFattura(id),
-      url,
-      (c, u) => c.uploadFileAsync(u, file, nome, form),
-      (raw) => documentoIn(raw, "fattura"),
-      (d) => d,
-    );
+    return this.uploadAllegatoIn(FATTURE, id, file, nome, form);
   }
 
-  /** The attachment's name is one path segment: "TEMP/fattura.pdf" addresses that one file. */
-  async getAllegatoUrl(id: number, nome: string): Promise<UrlFile> {
-    const url = this.fattura(`/${segment(id)}/allegato/${segment(nome)}/url`, this.uuid());
-    return leggiUrlFile(await this.client().getDataAsync(url), url);
+  getAllegatoUrl(id: number, nome: string): Promise<UrlFile> {
+    return this.allegatoUrlIn(FATTURE, id, nome);
   }
 
   eliminaAllegato(id: number, nome: string): Promise<DocumentoAttivoEntity> {
@@ -224,21 +370,8 @@ export abstract class FattureCalls extends DocumentiAttiviBase {
   }
 
   /** Adds a term; sends `CONDIZIONE_PAGAMENTO_CUD` with the new term's id. */
-  async aggiungiCondizionePagamento(
-    id: number,
-    condizione: CondizionePagamento,
-  ): Promise<DocumentoAttivoEntity> {
-    const url = this.fattura(`/${segment(id)}/condizioni-pagamento`, this.uuid());
-    const risultato = await this.conDocumento(
-      FATTURA,
-      perFattura(id),
-      url,
-      (c, u) => c.postDataAsync(u, condizione),
-      leggiNuovaCondizioneResult,
-      (r) => r.fattura,
-    );
-    this.condizioneCambiata(id, risultato.nuovaCondizioneId);
-    return risultato.fattura;
+  aggiungiCondizionePagamento(id: number, condizione: CondizionePagamento): Promise<DocumentoAttivoEntity> {
+    return this.aggiungiCondizioneIn(FATTURE, id, condizione);
   }
 
   protected condizioneCambiata(documentoAttivoId: number, condizionePagamentoId: number): void {
@@ -248,20 +381,16 @@ export abstract class FattureCalls extends DocumentiAttiviBase {
     );
   }
 
-  async modificaCondizionePagamento(
+  modificaCondizionePagamento(
     id: number,
     condizioneId: number,
     condizione: CondizionePagamento,
   ): Promise<DocumentoAttivoEntity> {
-    const documento = await this.post(id, `/condizioni-pagamento/${segment(condizioneId)}`, condizione);
-    this.condizioneCambiata(id, condizioneId);
-    return documento;
+    return this.modificaCondizioneIn(FATTURE, id, condizioneId, condizione);
   }
 
-  async eliminaCondizionePagamento(id: number, condizioneId: number): Promise<DocumentoAttivoEntity> {
-    const documento = await this.delete(id, `/condizioni-pagamento/${segment(condizioneId)}`);
-    this.condizioneCambiata(id, condizioneId);
-    return documento;
+  eliminaCondizionePagamento(id: number, condizioneId: number): Promise<DocumentoAttivoEntity> {
+    return this.eliminaCondizioneIn(FATTURE, id, condizioneId);
   }
 
   impostaDataFattura(id: number, data: Date | JustADate): Promise<DocumentoAttivoEntity> {

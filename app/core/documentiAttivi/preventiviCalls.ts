@@ -1,5 +1,5 @@
 import { Messages } from "@/core/messaging/Messages";
-import { FatturaDettaglioMessage, PreventivoCUDEvent } from "@/core/messaging/salesMessages";
+import { PreventivoCUDEvent } from "@/core/messaging/salesMessages";
 import { readList } from "@/core/tools/wireValues";
 import { segment } from "@/core/webapi/webPath";
 import { statoInvioColorConverter, statoInvioToStringConverter } from "./converters";
@@ -10,11 +10,9 @@ import type {
   DocumentoAttivoEntity,
 } from "./DocumentoAttivoEntity";
 import { leggiPreventivoListItem, type PreventivoListItem, type UrlFile } from "./elenchiEntities";
-import { documentoIn, leggiUrlFile } from "./fattureCalls";
+import type { Famiglia } from "./fattureCalls";
 import { NoteDiCreditoCalls } from "./noteDiCreditoCalls";
 import {
-  leggiNuovaCondizioneResult,
-  leggiNuovoDettaglioResult,
   leggiSalvaDocumentoResult,
   type DataNumeroPreventivoRichiesta,
   type DatiContrattoRichiesta,
@@ -29,6 +27,12 @@ const perPreventivo = (id: number) => `preventivo/${id}`;
 const NUOVO_PREVENTIVO = perPreventivo(0);
 const isPreventivo = (id: number) => (d: DocumentoAttivoEntity) =>
   d.tipo === TipoDocumentoAttivo.Preventivo && d.preventivoId === id;
+const PREVENTIVI: Famiglia = {
+  url: PREVENTIVI_URL,
+  chiave: perPreventivo,
+  risposta: "preventivo",
+  isDocumento: isPreventivo,
+};
 
 /** A quote row with the e-mail state's colour and masculine text. */
 function conStatoInvio(item: PreventivoListItem): PreventivoListItem {
@@ -47,17 +51,15 @@ const leggiRiga = (raw: unknown) => {
 /** The quote twins of the invoice calls, stored in `fatturaSelezionata` like theirs. */
 export abstract class PreventiviCalls extends NoteDiCreditoCalls {
   protected preventivo(path: string, ...pairs: Parameters<typeof query>[0]): string {
-    return `${PREVENTIVI_URL}${path}${query(pairs)}`;
+    return this.indirizzoIn(PREVENTIVI, path, ...pairs);
   }
 
   private postPreventivo(id: number, path: string, body?: unknown): Promise<DocumentoAttivoEntity> {
-    const url = this.preventivo(`/${segment(id)}${path}`, this.uuid());
-    return this.documento(FATTURA, perPreventivo(id), url, (c, u) => c.postDataAsync(u, body));
+    return this.postIn(PREVENTIVI, id, path, body);
   }
 
   private deletePreventivo(id: number, path: string): Promise<DocumentoAttivoEntity> {
-    const url = this.preventivo(`/${segment(id)}${path}`, this.uuid());
-    return this.documento(FATTURA, perPreventivo(id), url, (c, u) => c.deleteDataAsync(u));
+    return this.deleteIn(PREVENTIVI, id, path);
   }
 
   /** The whole list (no paging keys), searched by customer name when the options hold a text. */
@@ -90,45 +92,24 @@ export abstract class PreventiviCalls extends NoteDiCreditoCalls {
   }
 
   preventivoAssegnaCliente(id: number, clienteId: number): Promise<DocumentoAttivoEntity> {
-    const url = this.preventivo(`/${segment(id)}/cliente/${segment(clienteId)}`, this.uuid(), [
-      "validaCliente",
-      true,
-    ]);
-    return this.documento(FATTURA, perPreventivo(id), url, (c, u) => c.postDataAsync(u));
+    return this.assegnaClienteIn(PREVENTIVI, id, clienteId);
   }
 
   /** Adds a line; sends `DETTAGLIO_FATTURA_CUD` with the new line's id, which it returns. */
-  async preventivoAggiungiDettaglio(id: number, linea: DettaglioDocumentoAttivo): Promise<number> {
-    const url = this.preventivo(`/${segment(id)}/dettagli`, this.uuid());
-    const risultato = await this.conDocumento(
-      FATTURA,
-      perPreventivo(id),
-      url,
-      (c, u) => c.postDataAsync(u, linea),
-      leggiNuovoDettaglioResult,
-      (r) => r.fattura,
-    );
-    this.messaggio(
-      Messages.DETTAGLIO_FATTURA_CUD,
-      new FatturaDettaglioMessage({ dettaglioId: risultato.nuovoDettaglioId }),
-    );
-    return risultato.nuovoDettaglioId;
+  preventivoAggiungiDettaglio(id: number, linea: DettaglioDocumentoAttivo): Promise<number> {
+    return this.aggiungiDettaglioIn(PREVENTIVI, id, linea);
   }
 
-  async preventivoModificaDettaglio(
+  preventivoModificaDettaglio(
     id: number,
     lineaId: number,
     linea: DettaglioDocumentoAttivo,
   ): Promise<DocumentoAttivoEntity> {
-    const documento = await this.postPreventivo(id, `/dettagli/${segment(lineaId)}`, linea);
-    this.messaggio(Messages.DETTAGLIO_FATTURA_CUD, new FatturaDettaglioMessage({ dettaglioId: lineaId }));
-    return documento;
+    return this.modificaDettaglioIn(PREVENTIVI, id, lineaId, linea);
   }
 
-  async preventivoEliminaDettaglio(id: number, lineaId: number): Promise<DocumentoAttivoEntity> {
-    const documento = await this.deletePreventivo(id, `/dettagli/${segment(lineaId)}`);
-    this.messaggio(Messages.DETTAGLIO_FATTURA_CUD, new FatturaDettaglioMessage({ dettaglioId: lineaId }));
-    return documento;
+  preventivoEliminaDettaglio(id: number, lineaId: number): Promise<DocumentoAttivoEntity> {
+    return this.eliminaDettaglioIn(PREVENTIVI, id, lineaId);
   }
 
   preventivoRiordinaDettaglio(
@@ -137,47 +118,26 @@ export abstract class PreventiviCalls extends NoteDiCreditoCalls {
     from: number,
     to: number,
   ): Promise<DocumentoAttivoEntity> {
-    return this.postPreventivo(id, `/dettagli/${segment(lineaId)}/from/${segment(from)}/to/${segment(to)}`);
+    return this.riordinaDettaglioIn(PREVENTIVI, id, lineaId, from, to);
   }
 
-  async preventivoAggiungiCondizionePagamento(
+  preventivoAggiungiCondizionePagamento(
     id: number,
     condizione: CondizionePagamento,
   ): Promise<DocumentoAttivoEntity> {
-    const url = this.preventivo(`/${segment(id)}/condizioni-pagamento`, this.uuid());
-    const risultato = await this.conDocumento(
-      FATTURA,
-      perPreventivo(id),
-      url,
-      (c, u) => c.postDataAsync(u, condizione),
-      leggiNuovaCondizioneResult,
-      (r) => r.fattura,
-    );
-    this.condizioneCambiata(id, risultato.nuovaCondizioneId);
-    return risultato.fattura;
+    return this.aggiungiCondizioneIn(PREVENTIVI, id, condizione);
   }
 
-  async preventivoModificaCondizionePagamento(
+  preventivoModificaCondizionePagamento(
     id: number,
     condizioneId: number,
     condizione: CondizionePagamento,
   ): Promise<DocumentoAttivoEntity> {
-    const documento = await this.postPreventivo(
-      id,
-      `/condizioni-pagamento/${segment(condizioneId)}`,
-      condizione,
-    );
-    this.condizioneCambiata(id, condizioneId);
-    return documento;
+    return this.modificaCondizioneIn(PREVENTIVI, id, condizioneId, condizione);
   }
 
-  async preventivoEliminaCondizionePagamento(
-    id: number,
-    condizioneId: number,
-  ): Promise<DocumentoAttivoEntity> {
-    const documento = await this.deletePreventivo(id, `/condizioni-pagamento/${segment(condizioneId)}`);
-    this.condizioneCambiata(id, condizioneId);
-    return documento;
+  preventivoEliminaCondizionePagamento(id: number, condizioneId: number): Promise<DocumentoAttivoEntity> {
+    return this.eliminaCondizioneIn(PREVENTIVI, id, condizioneId);
   }
 
   /** The date and the free-text number together. */
@@ -222,20 +182,11 @@ export abstract class PreventiviCalls extends NoteDiCreditoCalls {
     nome: string,
     form: FormData | null = null,
   ): Promise<DocumentoAttivoEntity> {
-    const url = this.preventivo(`/${segment(id)}/allegato`, this.uuid());
-    return this.conDocumento(
-      FATTURA,
-      perPreventivo(id),
-      url,
-      (c, u) => c.uploadFileAsync(u, file, nome, form),
-      (raw) => documentoIn(raw, "preventivo"),
-      (d) => d,
-    );
+    return this.uploadAllegatoIn(PREVENTIVI, id, file, nome, form);
   }
 
-  async preventivoGetAllegatoUrl(id: number, nome: string): Promise<UrlFile> {
-    const url = this.preventivo(`/${segment(id)}/allegato/${segment(nome)}/url`, this.uuid());
-    return leggiUrlFile(await this.client().getDataAsync(url), url);
+  preventivoGetAllegatoUrl(id: number, nome: string): Promise<UrlFile> {
+    return this.allegatoUrlIn(PREVENTIVI, id, nome);
   }
 
   preventivoEliminaAllegato(id: number, nome: string): Promise<DocumentoAttivoEntity> {
@@ -243,22 +194,18 @@ export abstract class PreventiviCalls extends NoteDiCreditoCalls {
   }
 
   /** The answer is returned as received; the line's attachment name is written into the kept quote. */
-  async preventivoUploadAllegatoDettaglio(
+  preventivoUploadAllegatoDettaglio(
     id: number,
     lineaId: number,
     file: Blob,
     nome: string,
     form: FormData | null = null,
   ): Promise<unknown> {
-    const url = this.preventivo(`/${segment(id)}/dettagli/${segment(lineaId)}/allegato`, this.uuid());
-    const risposta = await this.client().uploadFileAsync(url, file, nome, form);
-    this.impostaNomeAllegatoDettaglio(isPreventivo(id), lineaId, nome);
-    return risposta;
+    return this.uploadAllegatoDettaglioNomeIn(PREVENTIVI, id, lineaId, file, nome, form);
   }
 
-  async preventiviGetAllegatoDettaglioUrl(id: number, lineaId: number): Promise<UrlFile> {
-    const url = this.preventivo(`/${segment(id)}/dettagli/${segment(lineaId)}/allegato/url`, this.uuid());
-    return leggiUrlFile(await this.client().getDataAsync(url), url);
+  preventiviGetAllegatoDettaglioUrl(id: number, lineaId: number): Promise<UrlFile> {
+    return this.allegatoDettaglioUrlIn(PREVENTIVI, id, lineaId);
   }
 
   /** Saves the quote and keeps the PDF address; sends `PREVENTIVO_CUD` ("CREATED" when `nuovo`). */

@@ -86,8 +86,53 @@ export function importoResiduo(
 }
 
 /** The YYYY-MM-DD of a date field for an answered date: its Rome calendar day. */
-const giornoCampo = (value: Date | null): string | null =>
+export const giornoCampo = (value: Date | null): string | null =>
   giornoDi(value)?.toISOString().slice(0, 10) ?? null;
+
+/** The signed-in user, read afresh; a failed read is logged and alerted, and the screen goes back. */
+export async function utenteOIndietro(
+  utenti: Pick<UtenteService, "getUtente">,
+  app: Pick<CondizionePagamentoApp, "back">,
+): Promise<UtenteEntity | null> {
+  let utente: UtenteEntity | null = null;
+  try {
+    utente = await utenti.getUtente(true);
+  } catch (error) {
+    Logger.error(UTENTE_NON_LETTO, error);
+  }
+  if (!utente) {
+    await ui().alert(UTENTE_NON_LETTO, "Errore");
+    await app.back();
+  }
+  return utente;
+}
+
+/** The payment methods and the user's bank accounts; a list that cannot be read is logged and left empty. */
+export function modalitaEConti(
+  documenti: Pick<DocumentiAttiviService, "getModalitaPagamento">,
+  utenti: Pick<UtenteService, "getAllIbanUtente">,
+): Promise<[ModalitaPagamento[], IbanUtente[]]> {
+  return Promise.all([
+    documenti.getModalitaPagamento().catch((error: unknown) => {
+      Logger.error("Modalità di pagamento non lette", error);
+      return [] as ModalitaPagamento[];
+    }),
+    utenti.getAllIbanUtente().catch((error: unknown) => {
+      Logger.error("Conti correnti non letti", error);
+      return [] as IbanUtente[];
+    }),
+  ]);
+}
+
+/** A term's failed change: the screen's own text, except that an expired token still leads to sign-in. */
+export async function avvisaFallita(app: ErroriApp, messaggio: string, error: unknown): Promise<void> {
+  Logger.error(messaggio, error);
+  try {
+    if (!app.globalAjaxErrorHandler(error)) await ui().alert(messaggio, "Errore");
+  } catch (failure) {
+    Logger.error("Impossibile mostrare l'errore", failure);
+  }
+}
 
 /**
  * One payment term of the invoice or quote held by the service: added, changed or deleted. The kept
@@ -182,17 +227,8 @@ export class EditFatturaCondizionePagamentoViewModel extends ViewModelBase imple
     this.validato.value = false;
     try {
       const fattura = this.deps.documenti().fatturaSelezionata;
-      let utente: UtenteEntity | null = null;
-      try {
-        utente = await this.deps.utenti().getUtente(true);
-      } catch (error) {
-        Logger.error(UTENTE_NON_LETTO, error);
-      }
-      if (!utente) {
-        await ui().alert(UTENTE_NON_LETTO, "Errore");
-        await this.deps.app().back();
-        return;
-      }
+      const utente = await utenteOIndietro(this.deps.utenti(), this.deps.app());
+      if (!utente) return;
       if (!fattura) {
         Logger.warn("Nessun documento in modifica: la scadenza non si può mostrare");
         await this.deps.app().back();
@@ -201,22 +237,7 @@ export class EditFatturaCondizionePagamentoViewModel extends ViewModelBase imple
       this.fattura = fattura;
       this.utente = utente;
       this.dataFattura.value = giornoCampo(fattura.data);
-      const [modalita, iban] = await Promise.all([
-        this.deps
-          .documenti()
-          .getModalitaPagamento()
-          .catch((error: unknown) => {
-            Logger.error("Modalità di pagamento non lette", error);
-            return [] as ModalitaPagamento[];
-          }),
-        this.deps
-          .utenti()
-          .getAllIbanUtente()
-          .catch((error: unknown) => {
-            Logger.error("Conti correnti non letti", error);
-            return [] as IbanUtente[];
-          }),
-      ]);
+      const [modalita, iban] = await modalitaEConti(this.deps.documenti(), this.deps.utenti());
       this.modalitaPagamentoList.value = modalita;
       this.ibanList.value = iban;
       const condizione = this.isNuova ? await this.nuovaCondizione(fattura, utente) : this.esistente(fattura);
@@ -321,7 +342,7 @@ export class EditFatturaCondizionePagamentoViewModel extends ViewModelBase imple
       }
     } catch (error) {
       this.loading(false);
-      await this.fallita(CONFERMA_FALLITA, error);
+      await avvisaFallita(this.deps.app(), CONFERMA_FALLITA, error);
       return;
     } finally {
       this.inCorso = false;
@@ -345,7 +366,7 @@ export class EditFatturaCondizionePagamentoViewModel extends ViewModelBase imple
       else await this.deps.documenti().eliminaCondizionePagamento(id, condizione.id);
     } catch (error) {
       this.loading(false);
-      await this.fallita(ELIMINA_FALLITA, error);
+      await avvisaFallita(this.deps.app(), ELIMINA_FALLITA, error);
       return;
     } finally {
       this.inCorso = false;
@@ -353,16 +374,6 @@ export class EditFatturaCondizionePagamentoViewModel extends ViewModelBase imple
     }
     this.deps.viewCache().removeViewFromCache(this);
     await this.deps.app().back();
-  }
-
-  /** The Part's own texts, except that an expired token still leads to sign-in. */
-  private async fallita(messaggio: string, error: unknown): Promise<void> {
-    Logger.error(messaggio, error);
-    try {
-      if (!this.deps.app().globalAjaxErrorHandler(error)) await ui().alert(messaggio, "Errore");
-    } catch (failure) {
-      Logger.error("Impossibile mostrare l'errore", failure);
-    }
   }
 
   /** A new term's screen goes from the view cache when it is left: the next new term starts afresh. */

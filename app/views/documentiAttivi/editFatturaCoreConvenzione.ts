@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef } from "vue";
+import { computed, ref, type ComputedRef, type Ref } from "vue";
 import { ui } from "@/framework/UiServices";
 import type { DatiContrattoRichiesta } from "@/core/documentiAttivi/risultati";
 import {
@@ -33,7 +33,90 @@ const testoONull = (value: string, max: number): string | null => {
   return text === "" ? null : text;
 };
 
-export class ConvenzioneFattura {
+/** The form's in-edit copies; the date as YYYY-MM-DD, "" for none. */
+export interface CampiConvenzione {
+  readonly tipoDocumentoCorrelato: Ref<number>;
+  readonly idDocumento: Ref<string>;
+  readonly dataCommessa: Ref<string>;
+  readonly codiceCommessaConvenzione: Ref<string>;
+  readonly codiceCUP: Ref<string>;
+  readonly codiceCIG: Ref<string>;
+}
+
+/** The contract data a document model holds. */
+export interface ModelloConvenzione {
+  readonly tipoDocumentoCorrelato: Ref<number>;
+  readonly idDocumento: Ref<string | null>;
+  readonly dataCommessa: Ref<Date | JustADate | null>;
+  readonly codiceCommessaConvenzione: Ref<string | null>;
+  readonly codiceCUP: Ref<string | null>;
+  readonly codiceCIG: Ref<string | null>;
+}
+
+/** The form starts from the model. */
+export function riempiConvenzione(campi: CampiConvenzione, m: ModelloConvenzione): void {
+  campi.tipoDocumentoCorrelato.value = m.tipoDocumentoCorrelato.value;
+  campi.idDocumento.value = m.idDocumento.value ?? "";
+  campi.dataCommessa.value = giornoTesto(m.dataCommessa.value);
+  campi.codiceCommessaConvenzione.value = m.codiceCommessaConvenzione.value ?? "";
+  campi.codiceCUP.value = m.codiceCUP.value ?? "";
+  campi.codiceCIG.value = m.codiceCIG.value ?? "";
+}
+
+/** Kind "Nessuno" and every field empty. */
+export function svuotaConvenzione(campi: CampiConvenzione): void {
+  campi.tipoDocumentoCorrelato.value = TipoDocumentoCorrelato.Nessuno;
+  for (const field of [
+    campi.idDocumento,
+    campi.dataCommessa,
+    campi.codiceCommessaConvenzione,
+    campi.codiceCUP,
+    campi.codiceCIG,
+  ])
+    field.value = "";
+}
+
+/** What the form sends: trimmed texts within their limits, an empty one as null. */
+export function richiestaConvenzione(campi: CampiConvenzione): DatiContrattoRichiesta {
+  return {
+    convenzione: {
+      codiceCIG: testoONull(campi.codiceCIG.value, LUNGHEZZE_CONVENZIONE.codiceCIG),
+      codiceCommessaConvenzione: testoONull(
+        campi.codiceCommessaConvenzione.value,
+        LUNGHEZZE_CONVENZIONE.codiceCommessaConvenzione,
+      ),
+      codiceCUP: testoONull(campi.codiceCUP.value, LUNGHEZZE_CONVENZIONE.codiceCUP),
+      // a calendar day, the same on every device
+      dataCommessa: campi.dataCommessa.value ? new JustADate(campi.dataCommessa.value) : null,
+      idDocumento: testoONull(campi.idDocumento.value, LUNGHEZZE_CONVENZIONE.idDocumento),
+    },
+    tipoDocumento: campi.tipoDocumentoCorrelato.value,
+  };
+}
+
+/** What the delete icon sends. */
+export const richiestaSenzaConvenzione = (): DatiContrattoRichiesta => ({
+  convenzione: {
+    codiceCIG: null,
+    codiceCommessaConvenzione: null,
+    codiceCUP: null,
+    dataCommessa: null,
+    idDocumento: null,
+  },
+  tipoDocumento: TipoDocumentoCorrelato.Nessuno,
+});
+
+/** The sent data goes into the model at once. */
+export function scriviConvenzione(m: ModelloConvenzione, dati: DatiContrattoRichiesta): void {
+  m.tipoDocumentoCorrelato.value = dati.tipoDocumento;
+  m.idDocumento.value = dati.convenzione.idDocumento;
+  m.dataCommessa.value = dati.convenzione.dataCommessa;
+  m.codiceCommessaConvenzione.value = dati.convenzione.codiceCommessaConvenzione;
+  m.codiceCUP.value = dati.convenzione.codiceCUP;
+  m.codiceCIG.value = dati.convenzione.codiceCIG;
+}
+
+export class ConvenzioneFattura implements CampiConvenzione {
   readonly popupConvenzione = ref(false);
   /** The in-edit copies; the date as YYYY-MM-DD, "" for none. */
   readonly tipoDocumentoCorrelato = ref<number>(TipoDocumentoCorrelato.Nessuno);
@@ -68,12 +151,7 @@ export class ConvenzioneFattura {
   apri(): void {
     const m = this.editor.fattura.value;
     if (!m) return;
-    this.tipoDocumentoCorrelato.value = m.tipoDocumentoCorrelato.value;
-    this.idDocumento.value = m.idDocumento.value ?? "";
-    this.dataCommessa.value = giornoTesto(m.dataCommessa.value);
-    this.codiceCommessaConvenzione.value = m.codiceCommessaConvenzione.value ?? "";
-    this.codiceCUP.value = m.codiceCUP.value ?? "";
-    this.codiceCIG.value = m.codiceCIG.value ?? "";
+    riempiConvenzione(this, m);
     this.validato.value = false;
     this.disegnato.value = true;
     this.popupConvenzione.value = true;
@@ -91,15 +169,7 @@ export class ConvenzioneFattura {
 
   /** Leaving an existing document: fields and messages as at the start. */
   reset(): void {
-    this.tipoDocumentoCorrelato.value = TipoDocumentoCorrelato.Nessuno;
-    for (const field of [
-      this.idDocumento,
-      this.dataCommessa,
-      this.codiceCommessaConvenzione,
-      this.codiceCUP,
-      this.codiceCIG,
-    ])
-      field.value = "";
+    svuotaConvenzione(this);
     this.validato.value = false;
     this.disegnato.value = false;
     this.popupConvenzione.value = false;
@@ -112,57 +182,19 @@ export class ConvenzioneFattura {
       await ui().alert(COMPILA_CAMPI, "error");
       return;
     }
-    const dati: DatiContrattoRichiesta = {
-      convenzione: {
-        codiceCIG: testoONull(this.codiceCIG.value, LUNGHEZZE_CONVENZIONE.codiceCIG),
-        codiceCommessaConvenzione: testoONull(
-          this.codiceCommessaConvenzione.value,
-          LUNGHEZZE_CONVENZIONE.codiceCommessaConvenzione,
-        ),
-        codiceCUP: testoONull(this.codiceCUP.value, LUNGHEZZE_CONVENZIONE.codiceCUP),
-        // a calendar day, the same on every device
-        dataCommessa: this.dataCommessa.value ? new JustADate(this.dataCommessa.value) : null,
-        idDocumento: testoONull(this.idDocumento.value, LUNGHEZZE_CONVENZIONE.idDocumento),
-      },
-      tipoDocumento: this.tipoDocumentoCorrelato.value,
-    };
-    await this.invia(dati);
+    await this.invia(richiestaConvenzione(this));
   }
 
   /** The delete icon: kind "Nessuno" and no data. */
   async elimina(): Promise<void> {
-    this.tipoDocumentoCorrelato.value = TipoDocumentoCorrelato.Nessuno;
-    for (const field of [
-      this.idDocumento,
-      this.dataCommessa,
-      this.codiceCommessaConvenzione,
-      this.codiceCUP,
-      this.codiceCIG,
-    ])
-      field.value = "";
+    svuotaConvenzione(this);
     this.validato.value = false;
-    await this.invia({
-      convenzione: {
-        codiceCIG: null,
-        codiceCommessaConvenzione: null,
-        codiceCUP: null,
-        dataCommessa: null,
-        idDocumento: null,
-      },
-      tipoDocumento: TipoDocumentoCorrelato.Nessuno,
-    });
+    await this.invia(richiestaSenzaConvenzione());
   }
 
   private async invia(dati: DatiContrattoRichiesta): Promise<void> {
     const m = this.editor.fattura.value;
-    if (m) {
-      m.tipoDocumentoCorrelato.value = dati.tipoDocumento;
-      m.idDocumento.value = dati.convenzione.idDocumento;
-      m.dataCommessa.value = dati.convenzione.dataCommessa;
-      m.codiceCommessaConvenzione.value = dati.convenzione.codiceCommessaConvenzione;
-      m.codiceCUP.value = dati.convenzione.codiceCUP;
-      m.codiceCIG.value = dati.convenzione.codiceCIG;
-    }
+    if (m) scriviConvenzione(m, dati);
     this.popupConvenzione.value = false;
     const preventivo = this.editor.isPreventivo;
     await this.modifiche.esegui((d, id) =>

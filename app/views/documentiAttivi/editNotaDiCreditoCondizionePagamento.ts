@@ -9,7 +9,7 @@ import type {
   CondizionePagamento,
   DocumentoAttivoEntity,
 } from "@/core/documentiAttivi/DocumentoAttivoEntity";
-import { giornoDi, type ModalitaPagamento } from "@/core/documentiAttivi/elenchiEntities";
+import type { ModalitaPagamento } from "@/core/documentiAttivi/elenchiEntities";
 import { Logger } from "@/core/log/Logger";
 import { UtenteService } from "@/core/services/UtenteService";
 import type { IbanUtente, UtenteEntity } from "@/core/services/utenteEntities";
@@ -21,7 +21,10 @@ import {
   DATI_NON_VALIDI,
   ELIMINA_FALLITA,
   IBAN_OBBLIGATORIO,
-  UTENTE_NON_LETTO,
+  avvisaFallita,
+  giornoCampo,
+  modalitaEConti,
+  utenteOIndietro,
 } from "./editFatturaCondizionePagamento";
 
 export const OBBLIGATORIO = "Questo campo è obbligatorio";
@@ -48,9 +51,6 @@ const defaultDeps = (): CondizioneNotaDeps => ({
   documenti: () => DocumentiAttiviService.getInstance(),
   utenti: () => UtenteService.getInstance(),
 });
-
-const giornoCampo = (value: Date | null): string | null =>
-  giornoDi(value)?.toISOString().slice(0, 10) ?? null;
 
 /**
  * "Modalità pagamento" of a credit note's term (route `editNotaDiCreditoCondizionePagamento/{termId}`).
@@ -126,17 +126,8 @@ export class EditNotaDiCreditoCondizionePagamentoViewModel extends ViewModelBase
   async viewShown(): Promise<void> {
     this.validato.value = false;
     try {
-      let utente: UtenteEntity | null = null;
-      try {
-        utente = await this.deps.utenti().getUtente(true);
-      } catch (error) {
-        Logger.error(UTENTE_NON_LETTO, error);
-      }
-      if (!utente) {
-        await ui().alert(UTENTE_NON_LETTO, "Errore");
-        await this.deps.app().back();
-        return;
-      }
+      const utente = await utenteOIndietro(this.deps.utenti(), this.deps.app());
+      if (!utente) return;
       const nota = this.deps.documenti().notaDiCreditoSelezionata;
       const condizione = nota?.condizioniDiPagamento.find((c) => c.id === this.condizioneId);
       if (!nota || !condizione) {
@@ -149,22 +140,7 @@ export class EditNotaDiCreditoCondizionePagamentoViewModel extends ViewModelBase
       this.condizionePagamento = condizione;
       this.dataFattura.value = giornoCampo(nota.data);
       this.eliminaCmdVisible.value = nota.condizioniDiPagamento.length > 1;
-      const [modalita, iban] = await Promise.all([
-        this.deps
-          .documenti()
-          .getModalitaPagamento()
-          .catch((error: unknown) => {
-            Logger.error("Modalità di pagamento non lette", error);
-            return [] as ModalitaPagamento[];
-          }),
-        this.deps
-          .utenti()
-          .getAllIbanUtente()
-          .catch((error: unknown) => {
-            Logger.error("Conti correnti non letti", error);
-            return [] as IbanUtente[];
-          }),
-      ]);
+      const [modalita, iban] = await modalitaEConti(this.deps.documenti(), this.deps.utenti());
       this.modalitaPagamentoList.value = modalita;
       this.ibanList.value = iban;
       this.importo.value = condizione.importo;
@@ -217,7 +193,7 @@ export class EditNotaDiCreditoCondizionePagamentoViewModel extends ViewModelBase
         .modificaCondizionePagamentoNotaDiCredito(nota.id, condizione.id, condizione);
     } catch (error) {
       this.loading(false);
-      await this.fallita(CONFERMA_FALLITA, error);
+      await avvisaFallita(this.deps.app(), CONFERMA_FALLITA, error);
       return;
     } finally {
       this.inCorso = false;
@@ -238,22 +214,13 @@ export class EditNotaDiCreditoCondizionePagamentoViewModel extends ViewModelBase
       await this.deps.documenti().eliminaCondizionePagamentoNotaDiCredito(nota.id, condizione.id);
     } catch (error) {
       this.loading(false);
-      await this.fallita(ELIMINA_FALLITA, error);
+      await avvisaFallita(this.deps.app(), ELIMINA_FALLITA, error);
       return;
     } finally {
       this.inCorso = false;
       this.loading(false);
     }
     await this.deps.app().back();
-  }
-
-  private async fallita(messaggio: string, error: unknown): Promise<void> {
-    Logger.error(messaggio, error);
-    try {
-      if (!this.deps.app().globalAjaxErrorHandler(error)) await ui().alert(messaggio, "Errore");
-    } catch (failure) {
-      Logger.error("Impossibile mostrare l'errore", failure);
-    }
   }
 
   override canGoBack(): boolean {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scenario } from "@standin/scenario";
 import { pathOf, seen, useStandin } from "@standin/testing";
 import { DocumentiAttiviService } from "@/core/documentiAttivi/DocumentiAttiviService";
+import { TipoDocumentoCorrelato } from "@/core/documentiAttivi/TipoDocumentoAttivo";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
 import { UtenteService } from "@/core/services/UtenteService";
@@ -247,6 +248,51 @@ describe("the single-field edits", () => {
       message: "Devi inserire i dati del contratto/convenzione",
     });
     expect(chiamate("POST", "/salva-crea-pdf")).toEqual([]);
+  });
+
+  it("the agreement popup sends the trimmed form at the note's own address; its delete sends kind 'Nessuno' and no data", async () => {
+    const vm = await editor(NOTA_DUE_SCADENZE);
+    const corpi = () =>
+      Promise.all(
+        seen
+          .filter((r) => r.method === "POST" && pathOf(r).endsWith("/dati-contratto"))
+          .map((r) => r.clone().json()),
+      );
+    vm.apriConvenzione();
+    vm.tipoDocumentoCorrelato.value = TipoDocumentoCorrelato.Contratto;
+    vm.idDocumento.value = " CTR-9 ";
+    vm.dataCommessa.value = "2026-02-01";
+    vm.codiceCUP.value = "   ";
+    await vm.confermaConvenzione();
+    expect(chiamate("POST", "/dati-contratto")).toEqual([
+      `/documenti-attivi/note-di-credito/${NOTA_DUE_SCADENZE}/dati-contratto`,
+    ]);
+    expect(vm.popupConvenzione.value).toBe(false);
+    expect(vm.notaDiCredito.value?.idDocumento.value).toBe("CTR-9");
+    await vm.eliminaConvenzione();
+    expect(await corpi()).toEqual([
+      {
+        convenzione: {
+          codiceCIG: null,
+          codiceCommessaConvenzione: null,
+          codiceCUP: null,
+          dataCommessa: "2026-02-01T00:00:00.000Z",
+          idDocumento: "CTR-9",
+        },
+        tipoDocumento: TipoDocumentoCorrelato.Contratto,
+      },
+      {
+        convenzione: {
+          codiceCIG: null,
+          codiceCommessaConvenzione: null,
+          codiceCUP: null,
+          dataCommessa: null,
+          idDocumento: null,
+        },
+        tipoDocumento: TipoDocumentoCorrelato.Nessuno,
+      },
+    ]);
+    expect([vm.idDocumento.value, vm.dataCommessa.value]).toEqual(["", ""]);
   });
 
   it("saves nothing while offline", async () => {

@@ -27,7 +27,16 @@ import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { confirmDialog2 } from "@/core/viewmodels/dialogs";
 import { viewHost } from "@/core/viewmodels/viewHost";
 import { PannelloRitardato } from "@/sharedviews/pannelloRitardato";
-import { LUNGHEZZE_CONVENZIONE, TIPI_DOCUMENTO_CORRELATO, COMPILA_CAMPI } from "./editFatturaCoreConvenzione";
+import {
+  LUNGHEZZE_CONVENZIONE,
+  TIPI_DOCUMENTO_CORRELATO,
+  COMPILA_CAMPI,
+  richiestaConvenzione,
+  richiestaSenzaConvenzione,
+  riempiConvenzione,
+  scriviConvenzione,
+  svuotaConvenzione,
+} from "./editFatturaCoreConvenzione";
 import { giornoTesto } from "./editFatturaCorePopup";
 import { mapNotaDiCredito, righePagamentiNota, type RigaPagamentoNota } from "./editNotaDiCreditoCoreModello";
 
@@ -94,11 +103,6 @@ const toastSuccesso = (messaggio: string) =>
   void ui()
     .toast(messaggio, "success", 600)
     .catch(() => undefined);
-
-const testoONull = (value: string, max: number): string | null => {
-  const text = value.trim().slice(0, max);
-  return text === "" ? null : text;
-};
 
 /**
  * The credit-note editor (route `editNotaDiCreditoCore/{id}`, 0 for a new note of the invoice the
@@ -321,12 +325,7 @@ export class EditNotaDiCreditoCoreViewModel extends ViewModelBase {
   apriConvenzione(): void {
     const m = this.notaDiCredito.value;
     if (!m) return;
-    this.tipoDocumentoCorrelato.value = m.tipoDocumentoCorrelato.value;
-    this.idDocumento.value = m.idDocumento.value ?? "";
-    this.dataCommessa.value = giornoTesto(m.dataCommessa.value);
-    this.codiceCommessaConvenzione.value = m.codiceCommessaConvenzione.value ?? "";
-    this.codiceCUP.value = m.codiceCUP.value ?? "";
-    this.codiceCIG.value = m.codiceCIG.value ?? "";
+    riempiConvenzione(this, m);
     this.convenzioneValidata.value = false;
     this.validationGroupInitialized = true;
     this.popupConvenzione.value = true;
@@ -338,53 +337,17 @@ export class EditNotaDiCreditoCoreViewModel extends ViewModelBase {
       await ui().alert(COMPILA_CAMPI, "error");
       return;
     }
-    await this.inviaConvenzione({
-      convenzione: {
-        codiceCIG: testoONull(this.codiceCIG.value, LUNGHEZZE_CONVENZIONE.codiceCIG),
-        codiceCommessaConvenzione: testoONull(
-          this.codiceCommessaConvenzione.value,
-          LUNGHEZZE_CONVENZIONE.codiceCommessaConvenzione,
-        ),
-        codiceCUP: testoONull(this.codiceCUP.value, LUNGHEZZE_CONVENZIONE.codiceCUP),
-        dataCommessa: this.dataCommessa.value ? new JustADate(this.dataCommessa.value) : null,
-        idDocumento: testoONull(this.idDocumento.value, LUNGHEZZE_CONVENZIONE.idDocumento),
-      },
-      tipoDocumento: this.tipoDocumentoCorrelato.value,
-    });
+    await this.inviaConvenzione(richiestaConvenzione(this));
   }
 
   async eliminaConvenzione(): Promise<void> {
-    this.tipoDocumentoCorrelato.value = TipoDocumentoCorrelato.Nessuno;
-    for (const f of [
-      this.idDocumento,
-      this.dataCommessa,
-      this.codiceCommessaConvenzione,
-      this.codiceCUP,
-      this.codiceCIG,
-    ])
-      f.value = "";
-    await this.inviaConvenzione({
-      convenzione: {
-        codiceCIG: null,
-        codiceCommessaConvenzione: null,
-        codiceCUP: null,
-        dataCommessa: null,
-        idDocumento: null,
-      },
-      tipoDocumento: TipoDocumentoCorrelato.Nessuno,
-    });
+    svuotaConvenzione(this);
+    await this.inviaConvenzione(richiestaSenzaConvenzione());
   }
 
   private async inviaConvenzione(dati: DatiContrattoRichiesta): Promise<void> {
     const m = this.notaDiCredito.value;
-    if (m) {
-      m.tipoDocumentoCorrelato.value = dati.tipoDocumento;
-      m.idDocumento.value = dati.convenzione.idDocumento;
-      m.dataCommessa.value = dati.convenzione.dataCommessa;
-      m.codiceCommessaConvenzione.value = dati.convenzione.codiceCommessaConvenzione;
-      m.codiceCUP.value = dati.convenzione.codiceCUP;
-      m.codiceCIG.value = dati.convenzione.codiceCIG;
-    }
+    if (m) scriviConvenzione(m, dati);
     this.popupConvenzione.value = false;
     await this.modifica((d) => d.impostaDatiContrattoNotaDiCredito(this.idRoute, dati), undefined, false);
   }
