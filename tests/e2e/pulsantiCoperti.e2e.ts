@@ -80,3 +80,29 @@ describe("floating buttons of a covered list", () => {
     );
   });
 });
+
+describe("the round add button of a long list", () => {
+  it.each([
+    "elencoDocumentiAttivi",
+    "documentiPassivi",
+    "elencoPreventivi",
+    "elencoIncassiPagamenti",
+    "elencoClienti",
+  ])("%s: stays in its corner while the list scrolls", async (lista) => {
+    const { page } = await apriEEntra();
+    await naviga(page, lista, { root: true });
+    await vistaVisibile(page, lista);
+    const fab = fabDi(page, lista);
+    await fab.waitFor();
+    await animazioniFinite(page);
+    const prima = await fab.boundingBox();
+    const contenuto = page.locator(`ion-content.zv-view-${lista}`).last();
+    const scorre = () =>
+      contenuto.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await page.mouse.move(195, 450);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+    await expect.poll(scorre).toBeGreaterThan(200);
+    expect(await fab.boundingBox()).toEqual(prima);
+    expect(await pulsantiScoperti(page, "")).toHaveLength(1);
+  });
+});
