@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openSession, screenshot as capture, type Session } from "./browser";
-import { accedi, chiudiCentroNotifiche, fissaOrologio, naviga, testoAlert, vistaVisibile } from "./steps";
+import {
+  accedi,
+  chiudiCentroNotifiche,
+  fissaOrologio,
+  naviga,
+  testoAlert,
+  testoToast,
+  vistaVisibile,
+} from "./steps";
 
 const OGGI = "2026-05-15T09:30:00+02:00";
 
@@ -113,23 +121,39 @@ describe("collections check and quadro RS of the return", () => {
     expect(await page.locator(".zv-view-gestisciIncassiFatture").count()).toBe(0);
   });
 
-  it("Incassa fattura opens the collection editor; back on the step the list is loaded again", async () => {
+  it("Incassa fattura: the collection saved in its editor, back on the step with the toast and the list reloaded", async () => {
     const page = await accediCon("incassiQuadroRs");
     await apriNotifica(page, "Verifica incassi e pagamenti 2025");
     await vistaVisibile(page, "gestisciIncassiFatture");
     await carte(page).first().waitFor();
+    expect(await carte(page).count()).toBe(3);
     const elenchi: string[] = [];
     page.on("request", (r) => {
       if (r.url().includes("/da-saldare-in-emissione")) elenchi.push(r.url());
     });
     await page.locator('[data-documento="0-2501"] .zv-incassi-incassa').click();
-    // the editor is another area's screen: up to its opening here
+
     await vistaVisibile(page, "editIncasso");
-    await page.locator(".zv-back").last().click();
+    const form = page.locator(".zv-view-editIncasso");
+    await form.locator(".zv-incasso-riferimento").waitFor();
+    expect(await titolo(page).textContent()).toBe("Incassa una fattura");
+    expect(await testoDi(page, ".zv-view-editIncasso .zv-incasso-riferimento-estremi")).toBe(
+      "N. 41 del 31 dicembre 2025",
+    );
+    // the whole amount left is offered, stamp duty included
+    expect(await form.locator(".zv-incasso-importo-campo input").inputValue()).toBe("1852");
+    await screenshot(page, "incassi-editor-da-passo");
+    await form.locator(".zv-incasso-salva").click();
+
     await vistaVisibile(page, "gestisciIncassiFatture");
+    expect(await testoToast(page)).toBe("Incasso inserito con successo");
     await expect.poll(() => elenchi.length).toBe(1);
-    await carte(page).first().waitFor();
     expect(elenchi[0]).toMatch(/\/documenti-attivi\/anno\/2025\/da-saldare-in-emissione$/);
+    // fully collected, the invoice leaves the list; the other two stay
+    await expect.poll(() => page.locator('[data-documento="0-2501"]').count()).toBe(0);
+    const numeri = await carte(page).locator(".zv-incassi-numero").allTextContents();
+    expect(numeri.sort()).toEqual(["Fattura 38/2025", "Nota di credito 3/2025"]);
+    expect(await page.locator(".zv-view-editIncasso").count()).toBe(0);
   });
 
   it("quadro RS: an extra cost added through the popup, then confirmed to the next step", async () => {
