@@ -1,4 +1,4 @@
-import Decimal from "decimal.js";
+import type DecimalClass from "decimal.js";
 import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
@@ -7,6 +7,22 @@ import { segment } from "@/core/webapi/webPath";
 import { WebApiCoreClient } from "@/core/webapi/WebApiCoreClient";
 import { leggiDashBoardEntity, type DashBoardEntity } from "./DashBoardEntity";
 import { leggiScadenzaDashBoard, type ScadenzaDashBoard } from "./ScadenzaDashBoard";
+
+/** Decimal arithmetic, loaded with the first figures rather than with the first screen. */
+let Decimal: typeof DecimalClass | null = null;
+let decimalLoading: Promise<void> | null = null;
+function loadDecimal(): Promise<void> {
+  decimalLoading ??= import("decimal.js").then(
+    (module) => {
+      Decimal = module.default;
+    },
+    (error: unknown) => {
+      decimalLoading = null;
+      Logger.warn("DashBoardService: decimal arithmetic not loaded", error);
+    },
+  );
+  return decimalLoading;
+}
 
 export interface ScadenzeOptions {
   soloDefinitive?: boolean;
@@ -24,7 +40,10 @@ export class DashBoardService {
   async getAsync(anno: number): Promise<DashBoardEntity> {
     const started = this.now();
     const generation = this.generation;
-    const answer = await new WebApiCoreClient().getDataAsync(`/app/dashboard/${segment(anno)}`);
+    const [answer] = await Promise.all([
+      new WebApiCoreClient().getDataAsync(`/app/dashboard/${segment(anno)}`),
+      loadDecimal(),
+    ]);
     Logger.log(`DashBoardService.getAsync ${anno} (${this.now() - started} ms)`);
     const dashboard = leggiDashBoardEntity(answer);
     if (!dashboard) throw new Error(`Dashboard ${anno} non disponibile`);
@@ -63,6 +82,9 @@ export class DashBoardService {
   getAncoraFatturabileEsercizioCorrente(): number {
     const dashboard = this.currentDashBoard;
     if (!dashboard) return 0;
+    // figures set by hand before any was loaded: to the cent without the library
+    if (!Decimal)
+      return Math.max(0, Math.round((dashboard.LimiteRicavi - dashboard.TotaleRicavi) * 100) / 100);
     const rest = new Decimal(dashboard.LimiteRicavi).minus(dashboard.TotaleRicavi).toDecimalPlaces(2);
     return rest.isNegative() ? 0 : rest.toNumber();
   }
