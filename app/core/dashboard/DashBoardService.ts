@@ -37,7 +37,14 @@ export class DashBoardService {
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  async getAsync(anno: number): Promise<DashBoardEntity> {
+  /**
+   * The figures of `anno`. With `applyAfter`, the answer is taken and announced only once that
+   * promise has resolved: the call can go out early without changing the order of what follows.
+   */
+  async getAsync(
+    anno: number,
+    options: { applyAfter?: PromiseLike<unknown> } = {},
+  ): Promise<DashBoardEntity> {
     const started = this.now();
     const generation = this.generation;
     const [answer] = await Promise.all([
@@ -47,6 +54,7 @@ export class DashBoardService {
     Logger.log(`DashBoardService.getAsync ${anno} (${this.now() - started} ms)`);
     const dashboard = leggiDashBoardEntity(answer);
     if (!dashboard) throw new Error(`Dashboard ${anno} non disponibile`);
+    await options.applyAfter;
     if (generation !== this.generation) return dashboard;
     this.currentDashBoard = dashboard;
     this.scadenze = dashboard.Scadenze;
