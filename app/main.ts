@@ -16,6 +16,8 @@ import { Environment } from "./core/Environment";
 import { startPage } from "./core/startup/startPage";
 import { MockedFingerprint } from "./core/accounts/MockedFingerprint";
 import { resolveView } from "./views/registry";
+import { warmUpNextScreens, whenIdle } from "./views/warmUp";
+import { AccountRepository } from "./core/accounts/AccountRepository";
 import type { Platform } from "./framework/Application";
 
 function platformOf(userAgent: string): Platform {
@@ -37,6 +39,16 @@ async function boot(): Promise<void> {
     resolver: resolveView,
     platform,
     mockedBiometric: new MockedFingerprint(),
+  });
+  warmUpNextScreens(app, {
+    loadView: resolveView,
+    loadDialogs: () => import("./framework/ionicOverlays"),
+    signedIn: async () => {
+      const accounts = AccountRepository.getInstance();
+      await accounts.accountsReady.promise;
+      return accounts.hasJwtToken();
+    },
+    whenIdle,
   });
   // the browser tests drive what a device would do (pushes, downloads) through this handle
   if (import.meta.env.VITE_STANDIN === "true") {

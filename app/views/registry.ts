@@ -1,11 +1,13 @@
 import type { ViewDefinition } from "@/framework/types";
 import { notYetAvailableRoutes } from "./notYetAvailable";
+import * as applicazione from "./applicazione";
 
 type AreaModule = { views: Record<string, ViewDefinition> };
 
 /** Screens load per area on first use, so the first screen's code stays small. */
 const areas: Record<string, () => Promise<AreaModule>> = {
-  applicazione: () => import("./applicazione"),
+  // the start-up and welcome screens come with the first chunk: start-up waits for the first one
+  applicazione: () => Promise.resolve(applicazione),
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
