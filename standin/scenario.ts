@@ -103,6 +103,42 @@ export const SCENARIO_SWITCHES = [
   "pianiFuoriOrdine",
   /** the plan popup and the cancelling explanation carry a script and an onerror attribute */
   "markupOstile",
+  /** the uploads of sales-document and line attachments answer 500 */
+  "erroreUpload",
+  /** the demo account's catalogue holds 2,000 products (the products list's benchmark) */
+  "catalogoGrande",
+  /** the demo account's data say the SDI service is not active yet (`hasSDI` false) */
+  "sdiNonAttivo",
+  /** the SDI and e-mail send commands of sales documents answer 500 */
+  "invioErrore",
+  /** the demo account has unhandled notifications of kinds 46 and 47, with four unsent invoices of the last 25 days */
+  "notificheSdi",
+  /** the demo account's 2025 return is at the pre-filled-return wizard, its step 0 (nothing imported yet) */
+  "precompilata",
+  /** the same, with the pre-filled return already imported */
+  "precompilataImportata",
+  /** the pre-filled wizard: a started import ends in failure */
+  "precompilataFallita",
+  /** the pre-filled wizard: at its last step the return is still being verified by the tax department */
+  "precompilataInVerifica",
+  /** the pre-filled wizard is at its open-ticket step, with the ticket */
+  "precompilataTicket",
+  /** the server holds an INPS session of the artisans and traders for the staff tools */
+  "inpsSessione",
+  /** the staff tools' INPS session check answers 400 */
+  "inpsSessione400",
+  /** the F24 payments list holds 2,000 payments over ten years (the long list's benchmark) */
+  "pagamentiF24Molti",
+  /** a notification asks to confirm the November advance of 2026, which can be recalculated */
+  "accontoNovembre",
+  /** a notification asks to confirm the November advance of 2025, historical method only */
+  "accontoNoRicalcolo",
+  /** a notification asks how to pay the INAIL self-assessment (stored choice: four instalments, with its document) */
+  "inail",
+  /** a notification says the F24 account has no bank agreement */
+  "ibanNonConvenzionato",
+  /** a notification offers the two-year agreement on the 2024 incomes, no ticket yet */
+  "concordato",
 ] as const;
 
 export type ScenarioSwitch = (typeof SCENARIO_SWITCHES)[number];

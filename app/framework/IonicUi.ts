@@ -32,12 +32,13 @@ export class IonicUi implements UiServices {
     title?: string | null;
     message: string;
     buttons: DialogButton[];
+    bold?: string | null;
   }): Promise<string | null> {
     const { overlays, messaggio } = await ionicOverlays();
     let chosen: string | null = null;
     const alert = await overlays.alert({
       header: options.title ?? undefined,
-      message: messaggio(options.message),
+      message: messaggio(options.message, options.bold),
       buttons: options.buttons.map((b) => ({
         text: b.text,
         cssClass: `zv-dialog-button-${b.key}`,

@@ -16,6 +16,8 @@ export interface UiServices {
     title?: string | null;
     message: string;
     buttons: DialogButton[];
+    /** A phrase of the message shown in bold wherever it occurs. */
+    bold?: string | null;
   }): Promise<string | null>;
   toast(message: string, type?: ToastType, durationMs?: number): Promise<void>;
   showLoadPanel(message?: string | null): void;

@@ -10,7 +10,7 @@ import {
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import { defineCustomElement as defineLoading } from "@ionic/core/components/ion-loading.js";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
-import { lineBreaksMarkup } from "./markup";
+import { lineBreaksMarkup, lineBreaksMarkupWithBold } from "./markup";
 
 /**
  * Ionic's overlay controllers, loaded with the first dialog, toast or load panel rather than with the
@@ -31,5 +31,6 @@ export const overlays = {
   },
 };
 
-/** A message of the app's dialogs: text whose line breaks alone become markup. */
-export const messaggio = (text: string): IonicSafeString => new IonicSafeString(lineBreaksMarkup(text));
+/** A message of the app's dialogs: text whose line breaks (and `bold`, when given) alone become markup. */
+export const messaggio = (text: string, bold?: string | null): IonicSafeString =>
+  new IonicSafeString(bold ? lineBreaksMarkupWithBold(text, bold) : lineBreaksMarkup(text));

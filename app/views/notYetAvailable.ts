@@ -7,35 +7,20 @@ export const notYetAvailableTitles: Record<string, string> = {
   elencoDocumentiAttivi: "Le mie fatture",
   documentiPassivi: "Fatture ricevute",
   elencoIncassiPagamenti: "I miei incassi",
-  elencoPagamentiF24: "Pagamenti F24",
-  gestioneInps: "Gestione INPS",
 };
 
 export const notYetAvailableRoutes: string[] = [
   ...Object.keys(notYetAvailableTitles),
   // sales documents
-  "editFatturaCompletedCore",
-  "editFatturaDettaglioCore",
   "editNotaDiCreditoCore",
   "editPreventivoCompleted",
   "viewDocumentoAttivo",
   "gestioneFattureAttiveImportate",
-  "notificaFattureDaInviareSdi",
-  "notificaFattureNonInviateNeiTerminiSdi",
-  "elencoProdottiServiziCore",
-  "editProdottiServizi",
   // tax obligations
-  "accontoNovembreConferma",
-  "accontoNovembreNoRicalcoloConferma",
-  "gestioneConcordato",
   "gestisciIncassiFatture",
-  "ibanNonConvenzionato",
-  "inserimentoAltriRedditi",
   "inserimentoDatiQuardoRs",
   "inserimentoDatiQuardoRsv2",
-  "rateizzazioneInail",
   "riduzioneTerminiAccertamento",
-  "viewPagamentoF24",
   // purchases, receipts and settings
   "viewDocumentoPassivo",
   "visualizzaFornitore",

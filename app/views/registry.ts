@@ -1,13 +1,19 @@
 import type { ViewDefinition } from "@/framework/types";
 import { notYetAvailableRoutes } from "./notYetAvailable";
-import * as applicazione from "./applicazione";
 
 type AreaModule = { views: Record<string, ViewDefinition> };
 
+// the start-up and welcome screens come with the first chunk: the entry module hands them over
+let areaDiAvvio: AreaModule | null = null;
+/** The start-up area, imported by the entry module (start-up waits for its first screen). */
+export function registraAreaDiAvvio(area: AreaModule): void {
+  areaDiAvvio = area;
+}
+
 /** Screens load per area on first use, so the first screen's code stays small. */
 const areas: Record<string, () => Promise<AreaModule>> = {
-  // the start-up and welcome screens come with the first chunk: start-up waits for the first one
-  applicazione: () => Promise.resolve(applicazione),
+  applicazione: () =>
+    areaDiAvvio ? Promise.resolve(areaDiAvvio) : Promise.reject(new Error("area di avvio non registrata")),
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),
@@ -24,6 +30,13 @@ const areas: Record<string, () => Promise<AreaModule>> = {
   scadenzePagamenti: () => import("./scadenzePagamenti"),
   iban: () => import("./iban"),
   dichiarazioneDeiRedditi: () => import("./dichiarazioneDeiRedditi"),
+  prodottiServizi: () => import("./prodottiServizi"),
+  fatturazioneSdi: () => import("./fatturazioneSdi"),
+  precompilata: () => import("./precompilata"),
+  "studio-inps": () => import("./studio-inps"),
+  cassettoFiscale: () => import("./cassettoFiscale"),
+  inail: () => import("./inail"),
+  concordato: () => import("./concordato"),
 };
 
 /** The area of each built screen. */
@@ -59,6 +72,8 @@ const viewAreas: Record<string, keyof typeof areas> = {
   editFatturaCore: "documentiAttivi",
   editFatturaCondizionePagamento: "documentiAttivi",
   notificaEnasarco: "documentiAttivi",
+  editFatturaDettaglioCore: "documentiAttivi",
+  editFatturaCompletedCore: "documentiAttivi",
   impostazioni: "impostazioni",
   impostazioniFatturazioneElettronica: "impostazioni",
   importazioneFattureAttive: "impostazioni",
@@ -86,12 +101,28 @@ const viewAreas: Record<string, keyof typeof areas> = {
   riapriDichiarazione: "dichiarazioneDeiRedditi",
   firmaDichiarazione: "dichiarazioneDeiRedditi",
   notificaDichiarazioneTardiva: "dichiarazioneDeiRedditi",
+  elencoProdottiServiziCore: "prodottiServizi",
+  editProdottiServizi: "prodottiServizi",
+  notificaFattureDaInviareSdi: "fatturazioneSdi",
+  notificaFattureNonInviateNeiTerminiSdi: "fatturazioneSdi",
+  inserimentoAltriRedditi: "precompilata",
+  gestioneInps: "studio-inps",
+  precompilata: "studio-inps",
+  elencoPagamentiF24: "cassettoFiscale",
+  viewPagamentoF24: "cassettoFiscale",
+  accontoNovembreConferma: "scadenzePagamenti",
+  accontoNovembreNoRicalcoloConferma: "scadenzePagamenti",
+  rateizzazioneInail: "inail",
+  ibanNonConvenzionato: "iban",
+  gestioneConcordato: "concordato",
 };
 
 // the showcase of the shared pieces is built only with the stand-in, for the browser tests
 if (import.meta.env.VITE_STANDIN === "true") {
   areas.vetrina = () => import("./vetrina");
   viewAreas.vetrinaComponenti = "vetrina";
+  areas.vetrinaFatturazioneSdi = () => import("./fatturazioneSdi/vetrina");
+  viewAreas.vetrinaInvioDocumento = "vetrinaFatturazioneSdi";
 }
 
 /** True when a view of that name opens: built, or standing in as "not available yet". */

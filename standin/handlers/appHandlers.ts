@@ -28,7 +28,7 @@ export function demoAccountData(): Record<string, unknown> {
     ruoli: scenario.has("staff") ? ["Admin"] : [],
     canCorrispettivi: true,
     canFattureAttive: true,
-    hasSDI: true,
+    hasSDI: !scenario.has("sdiNonAttivo"),
     codiceDestinatarioSdi: "ZNTV0A1",
   };
 }

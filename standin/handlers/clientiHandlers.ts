@@ -282,9 +282,14 @@ function altriClienti(): ClienteFixture[] {
       provincia,
       codiceSDI: "0000000",
       indirizzoPec: `amministrazione${30 + i}@pec.example.it`,
+      // one of them can receive no e-invoice until it is completed: neither PEC nor recipient code
+      ...(30 + i === SENZA_PEC_NE_CODICE ? { codiceSDI: null, indirizzoPec: null } : {}),
     }),
   );
 }
+
+/** "Marketing Lab S.r.l.s.": an ordinary customer without PEC, recipient code or e-mail address. */
+const SENZA_PEC_NE_CODICE = 51;
 
 /** What the public registries know: Italian VAT numbers, EU VAT numbers (VIES), PA office codes. */
 const REGISTRO_PARTITE_IVA: Record<string, Omit<ClienteFixture, "id" | "statoCliente">> = {

@@ -128,6 +128,15 @@ function erroriSalvataggio(documento: DocumentoFixture): Record<string, string[]
   return errors;
 }
 
+const TEMPORANEO = /^TEMP\//;
+
+/** Saving moves the files uploaded meanwhile out of "TEMP/": they keep their own names. */
+function allegatiDefinitivi(documento: DocumentoFixture): void {
+  documento.allegati.nomiAllegati = documento.allegati.nomiAllegati.map((n) => n.replace(TEMPORANEO, ""));
+  for (const riga of documento.dettagli)
+    if (riga.nomeFileAllegato) riga.nomeFileAllegato = riga.nomeFileAllegato.replace(TEMPORANEO, "");
+}
+
 /** POST {id}/commands/salva-crea-pdf: the working copy becomes the saved document. */
 export function salva(base: string, tipo: number) {
   const chiaveRisposta = tipo === NOTA_DI_CREDITO ? "notaDiCredito" : "fattura";
@@ -140,6 +149,7 @@ export function salva(base: string, tipo: number) {
       const errors = erroriSalvataggio(documento);
       if (Object.keys(errors).length > 0) return badRequest(errors, "Documento incompleto");
       clienteAggiornato(ctx, documento);
+      allegatiDefinitivi(documento);
       if (tipo !== PREVENTIVO && documento.id <= 0) {
         documento.id = ctx.dati.prossimoId++;
         if (documento.numero <= 0) documento.numero = prossimoNumero(ctx.dati, tipo, annoDi(documento));
@@ -210,6 +220,12 @@ export function elimina(base: string, tipo: number) {
 
 const salvatoDi = (ctx: Contesto) => ctx.dati.salvati.get(chiave(ctx.tipo, ctx.id));
 
+/** Under `invioErrore` the send commands fail as a server error would. */
+const invioFallito = () =>
+  scenario.has("invioErrore")
+    ? HttpResponse.json({ title: "Errore interno del server", status: 500 }, { status: 500 })
+    : null;
+
 /** The commands and reads on a saved document that every kind has. */
 export function suSalvati(base: string, tipo: number) {
   const su = (fn: (documento: DocumentoFixture, ctx: Contesto) => Response) =>
@@ -229,6 +245,8 @@ export function suSalvati(base: string, tipo: number) {
     http.post(
       api(`${base}/:id/commands/invia-via-email`),
       su((d, ctx) => {
+        const fallito = invioFallito();
+        if (fallito) return fallito;
         const email = d.cliente ? clienteDi(ctx.account, d.cliente.id)?.indirizzoEmail : null;
         if (!email) return badRequest({ IndirizzoEmail: ["Il cliente non ha un indirizzo email"] });
         d.statoInvioEmail = 1;
@@ -245,6 +263,8 @@ export function suSalvati(base: string, tipo: number) {
     http.post(
       api(`${base}/:id/commands/invia-via-sdi`),
       su((d) => {
+        const fallito = invioFallito();
+        if (fallito) return fallito;
         if (d.statoInvioSDI !== 0 && d.statoInvioSDI !== 3)
           return HttpResponse.json(
             { title: "Il documento è già stato inviato allo SDI", status: 409 },

@@ -207,6 +207,9 @@ interface PianoFixture {
 export const MARKUP_OSTILE =
   '<img src="x" onerror="window.__zvMarkupEseguito = 1"><script>window.__zvMarkupEseguito = 2</script>';
 
+/** A link that would run a script when tapped, for the same switch. */
+export const LINK_OSTILE = '<a href="javascript:window.__zvMarkupEseguito = 3">dettagli</a>';
+
 const conOstile = (html: string) => (scenario.has("markupOstile") ? html + MARKUP_OSTILE : html);
 
 const DATE_SALDO = ["2026-06-30", "2026-07-16", "2026-08-20", "2026-09-16", "2026-10-16", "2026-11-16"];

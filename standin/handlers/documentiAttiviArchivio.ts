@@ -1,6 +1,7 @@
 import { isDemoAccount } from "../demoAccount";
 import { standinState, type StandinAccount } from "../state";
 import { demoDocumenti } from "./documentiAttiviFixtures";
+import { documentiNotificheSdi } from "./fatturazioneSdiFixtures";
 import { annoDi, chiave, idDi, type DocumentoFixture, type InvioEmailFixture } from "./documentiAttiviStore";
 import { perAccount } from "./venditeSupport";
 
@@ -21,6 +22,7 @@ export interface ArchivioDocumenti {
 
 const archivio = perAccount<ArchivioDocumenti>((account) => {
   const demo = isDemoAccount(account) ? demoDocumenti() : { documenti: [], invii: [] };
+  if (isDemoAccount(account)) demo.documenti.push(...documentiNotificheSdi(demo.documenti));
   return {
     salvati: new Map(demo.documenti.map((d) => [chiave(d.tipo, idDi(d)), d])),
     copie: new Map(),

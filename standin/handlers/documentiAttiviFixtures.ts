@@ -168,6 +168,7 @@ export function demoDocumenti(): {
       condizioniDiPagamento: [scadenza(10201, "2026-03-12", 1601), scadenza(10202, "2026-04-10", 1601)],
       incassi: [incasso(10211, "2026-03-12", 1600, "Primo acconto")],
       statoInvioSDI: 2,
+      statoInvioEmail: 7,
       tipoDocumentoCorrelato: 4,
       convenzione: {
         idDocumento: "ORD-2026-118",
@@ -291,6 +292,27 @@ export function demoDocumenti(): {
       0,
       101,
       [{ dataInvio: "2026-01-15T10:32:00.000Z", email: "amministrazione@alfasoftware.it", statoCorrente: 7 }],
+    ],
+    [
+      0,
+      102,
+      [
+        {
+          dataInvio: "2026-02-10T09:12:00.000Z",
+          email: "servizi.informatici@comune.bergamo.example.it",
+          statoCorrente: 6,
+        },
+        {
+          dataInvio: "2026-02-11T08:40:00.000Z",
+          email: "servizi.informatici@comune.bergamo.example.it",
+          statoCorrente: 4,
+        },
+        {
+          dataInvio: "2026-02-16T14:25:00.000Z",
+          email: "servizi.informatici@comune.bergamo.example.it",
+          statoCorrente: 7,
+        },
+      ],
     ],
     [
       2,

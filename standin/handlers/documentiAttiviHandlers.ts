@@ -51,6 +51,8 @@ const D = "/documenti-attivi";
 
 /** Days after which an unsent e-invoice is late. */
 const GIORNI_INVIO_SDI = 12;
+/** The reminder of the term running out lists the unsent documents of these last days, late ones included. */
+const GIORNI_PROMEMORIA_SDI = 20;
 
 const giorniDa = (data: string) =>
   Math.round(
@@ -163,7 +165,7 @@ const elenchi = [
       HttpResponse.json(
         righeSdi(
           emessi(documentiDi(account).salvati.values()).filter(
-            (d) => daInviare(d) && giorniDa(d.data) <= GIORNI_INVIO_SDI,
+            (d) => daInviare(d) && giorniDa(d.data) <= GIORNI_PROMEMORIA_SDI,
           ),
         ),
       ),

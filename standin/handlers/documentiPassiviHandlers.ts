@@ -11,9 +11,12 @@ const REGEX_VAT_CHECK =
   "LT(\\d{9}|\\d{12})|LU\\d{8}|LV\\d{11}|MT\\d{8}|NL\\d{9}B\\d{2}|PL\\d{10}|PT\\d{9}|RO\\d{2,10}|SE\\d{12}|" +
   "SI\\d{8}|SK\\d{10})";
 
+/** The largest file an upload may carry: 5 Mb. */
+const MAX_UPLOAD = 5 * 1024 * 1024;
+
 export const documentiPassiviHandlers = [
   http.get(
     api("/documenti-passivi/opzioni-fatturazione"),
-    guarded(() => HttpResponse.json({ regexVatCheck: REGEX_VAT_CHECK })),
+    guarded(() => HttpResponse.json({ regexVatCheck: REGEX_VAT_CHECK, maxUploadSizeInBytes: MAX_UPLOAD })),
   ),
 ];

@@ -20,6 +20,11 @@ import { dichiarazioniArchivioHandlers, dichiarazioniHandlers } from "./dichiara
 import { impostazioniScenariHandlers } from "./impostazioniHandlers";
 import { enasarcoHandlers } from "./enasarcoHandlers";
 import { atecoHandlers } from "./atecoHandlers";
+import { precompilataHandlers } from "./precompilataHandlers";
+import { accontoNovembreHandlers } from "./accontoNovembreHandlers";
+import { concordatoHandlers } from "./concordatoHandlers";
+// the non-agreed IBAN notice joins the notifications
+import "./ibanHandlers";
 
 /** One module of handlers per web-API family. */
 export const handlers = [
@@ -33,6 +38,8 @@ export const handlers = [
   ...corrispettiviHandlers,
   // before the notifications: it answers the Enasarco set-up notification's id
   ...enasarcoHandlers,
+  // before the notifications: the agreement's choice post answers with a ticket
+  ...concordatoHandlers,
   ...appHandlers,
   ...documentiAttiviHandlers,
   ...authHandlers,
@@ -40,11 +47,14 @@ export const handlers = [
   ...utenteHandlers,
   ...geoHandlers,
   ...telemetryHandlers,
+  // before the notifications: reading the wizard's choice moves its import on
+  ...precompilataHandlers,
   ...notificheHandlers,
   ...criticitaHandlers,
   ...dashboardHandlers,
   ...coreServicesHandlers,
   ...scadenzeHandlers,
+  ...accontoNovembreHandlers,
   ...preventiviHandlers,
   ...incassiPagamentiHandlers,
   ...clientiHandlers,

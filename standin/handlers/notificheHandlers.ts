@@ -4,6 +4,7 @@ import { DEMO_EMAIL, signedInAccount } from "../demoAccount";
 import { scenario } from "../scenario";
 import { standinState } from "../state";
 import { notificheAteco } from "./atecoHandlers";
+import { notificheFatturazioneSdi } from "./fatturazioneSdiFixtures";
 
 /** A notification as the server sends it. */
 export interface NotificaFixture {
@@ -231,6 +232,7 @@ const notificheProprie = (email: string) =>
         ...(scenario.has("notificheMolte") ? altre : []),
         ...(scenario.has("avvisoPagamento") ? avvisi : []),
         ...(scenario.has("notificheMigliaia") ? (migliaia ??= migliaiaDiNotifiche()) : []),
+        ...notificheFatturazioneSdi(),
       ];
 const notificheOf = (email: string) => [
   ...notificheProprie(email),

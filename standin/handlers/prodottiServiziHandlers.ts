@@ -1,6 +1,7 @@
 import { http, HttpResponse } from "msw";
 import { api } from "../base";
 import { isDemoAccount } from "../demoAccount";
+import { scenario } from "../scenario";
 import { standinState } from "../state";
 import { badRequest, conAccount, isRecord, jsonBody, notFound, perAccount } from "./venditeSupport";
 
@@ -22,9 +23,52 @@ function demoProdotti(): ProdottoServizioFixture[] {
   ];
 }
 
+const ATTIVITA = [
+  "Consulenza",
+  "Sviluppo",
+  "Manutenzione",
+  "Formazione",
+  "Assistenza",
+  "Progettazione",
+  "Analisi",
+  "Revisione",
+];
+const OGGETTI = [
+  "sito web",
+  "app mobile",
+  "gestionale",
+  "e-commerce",
+  "rete aziendale",
+  "database",
+  "campagna social",
+  "documentazione",
+  "server",
+  "identità visiva",
+];
+const UNITA = ["ore", "giorni", "mesi", "nr"];
+
+/** A large catalogue (scenario `catalogoGrande`): 2,000 products with varied names, units and prices. */
+export function catalogoGrande(quanti = 2000): ProdottoServizioFixture[] {
+  return Array.from({ length: quanti }, (_, i) =>
+    prodotto({
+      id: 1000 + i,
+      descrizione: `${ATTIVITA[i % ATTIVITA.length]} ${OGGETTI[Math.floor(i / ATTIVITA.length) % OGGETTI.length]} - lotto ${i + 1}`,
+      importoUnitario: 20 + ((i * 37) % 980),
+      unitaMisura: UNITA[i % UNITA.length],
+    }),
+  );
+}
+
 const archivio = perAccount((account) => {
-  const prodotti = isDemoAccount(account) ? demoProdotti() : [];
-  return { prodotti: new Map(prodotti.map((p) => [p.id, p])), nextId: 10 };
+  const prodotti = !isDemoAccount(account)
+    ? []
+    : scenario.has("catalogoGrande")
+      ? catalogoGrande()
+      : demoProdotti();
+  return {
+    prodotti: new Map(prodotti.map((p) => [p.id, p])),
+    nextId: Math.max(10, ...prodotti.map((p) => p.id + 1)),
+  };
 });
 standinState.onReset(() => archivio.clear());
 

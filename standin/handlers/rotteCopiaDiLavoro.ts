@@ -12,10 +12,13 @@ import {
   suCopia,
   valore,
   dispositivo,
+  erroreServer,
   type Contesto,
 } from "./copieDiLavoro";
+import { scenario } from "../scenario";
 import { documentiDi } from "./documentiAttiviArchivio";
-import { chiave, copia, ricalcola, type DocumentoFixture } from "./documentiAttiviStore";
+import { annoDi, chiave, copia, ricalcola, type DocumentoFixture } from "./documentiAttiviStore";
+import { richiestaEnasarco } from "./enasarcoHandlers";
 import { FILES_HOST } from "./filesHandlers";
 import { badRequest, conAccount, notFound, queryOf } from "./venditeSupport";
 
@@ -25,6 +28,20 @@ const riga = (documento: DocumentoFixture, lineaId: string) =>
   documento.dettagli.find((d) => d.id === Number(lineaId));
 
 const rigaMancante = () => notFound("Riga non trovata");
+
+/** The demo user's ATECO code that is subject to Enasarco (scenario `enasarco`). */
+export const ATECO_ENASARCO = "702209";
+
+/** Where an upload keeps its file until the document is saved. */
+export const PREFISSO_TEMPORANEO = "TEMP/";
+
+/** An uploaded file is kept under "TEMP/" and its own name until the document is saved. */
+async function caricato(ctx: Contesto): Promise<string | Response> {
+  if (scenario.has("erroreUpload")) return erroreServer();
+  const nome = await nomeFileCaricato(ctx.request);
+  if (nome instanceof Response) return nome;
+  return nome.startsWith(PREFISSO_TEMPORANEO) ? nome : `${PREFISSO_TEMPORANEO}${nome}`;
+}
 
 /**
  * A correction of an issued document: only a line's advance-expense flag and the ATECO code can
@@ -78,6 +95,11 @@ export function codiceAteco(base: string, tipo: number) {
   const modifica = suCopia(tipo, async (documento, ctx) => {
     const codice = await leggi(ctx);
     if (codice instanceof Response) return codice;
+    // the code subject to Enasarco needs the year's set-up first
+    if (codice === ATECO_ENASARCO) {
+      const senzaEnasarco = richiestaEnasarco(ctx.account, annoDi(documento));
+      if (senzaEnasarco) return senzaEnasarco;
+    }
     documento.codiceAteco = codice;
   });
   const corregge = suSalvato(tipo, async (documento, ctx) => {
@@ -117,7 +139,8 @@ export function rotteCopiaDiLavoro(base: string, tipo: number, chiaveAllegato: "
         const righe = [...documento.dettagli].sort((a, b) => a.numero - b.numero);
         const da = righe.findIndex((d) => d.id === Number(ctx.params.lineaId));
         if (da < 0) return rigaMancante();
-        const verso = Math.min(Math.max(Number(ctx.params.to) - 1, 0), righe.length - 1);
+        // positions of the shown list, counted from 0
+        const verso = Math.min(Math.max(Number(ctx.params.to), 0), righe.length - 1);
         const [spostata] = righe.splice(da, 1);
         righe.splice(verso, 0, spostata);
         documento.dettagli = righe.map((d, i) => ({ ...d, numero: i + 1 }));
@@ -136,7 +159,7 @@ export function rotteCopiaDiLavoro(base: string, tipo: number, chiaveAllegato: "
       suCopia(tipo, async (documento, ctx) => {
         const linea = riga(documento, ctx.params.lineaId);
         if (!linea) return rigaMancante();
-        const nome = await nomeFileCaricato(ctx.request);
+        const nome = await caricato(ctx);
         if (nome instanceof Response) return nome;
         linea.nomeFileAllegato = nome;
       }),
@@ -168,7 +191,7 @@ export function rotteCopiaDiLavoro(base: string, tipo: number, chiaveAllegato: "
       suCopia(
         tipo,
         async (documento, ctx) => {
-          const nome = await nomeFileCaricato(ctx.request);
+          const nome = await caricato(ctx);
           if (nome instanceof Response) return nome;
           if (!documento.allegati.nomiAllegati.includes(nome)) documento.allegati.nomiAllegati.push(nome);
         },

@@ -15,41 +15,6 @@ import {
   statoConferma,
 } from "./scadenzeStato";
 
-/** The demo account's November advances; 2025's return was issued internally, so it cannot be recalculated. */
-const ACCONTI_NOVEMBRE: Record<string, Record<string, unknown>> = {
-  "2026": {
-    annoCorrente: 2026,
-    modalitaRicalcolo: 0,
-    confermatoDallUtente: false,
-    incassiAnnoPrecedente: 48720,
-    incassiAnnoCorrenteFinoOttobre: 27310.4,
-    incassiAttualiNovembre: 0,
-    incassiStimatiNovembre: 2650,
-    incassiStimatiDicembre: 2650,
-    incassiPrevistiNovembre: null,
-    incassiPrevistiDicembre: null,
-    contributiMetodoStorico: 2245.12,
-    tasseMetodoStorico: 731.26,
-    contributiMetodoPrevisionale: null,
-    tasseMetodoPrevisionale: null,
-    spostamentoAGennaioPossibile: true,
-    contributiAGennaio: false,
-  },
-  "2025": {
-    annoCorrente: 2025,
-    modalitaRicalcolo: 2,
-    confermatoDallUtente: true,
-    incassiAnnoPrecedente: 41200,
-    incassiAnnoCorrenteFinoOttobre: 40100,
-    contributiMetodoStorico: 1980.4,
-    tasseMetodoStorico: 688.1,
-    contributiMetodoPrevisionale: null,
-    tasseMetodoPrevisionale: null,
-    spostamentoAGennaioPossibile: false,
-    contributiAGennaio: false,
-  },
-};
-
 const notFound = (title: string) => HttpResponse.json({ title, status: 404 }, { status: 404 });
 const SCADENZA_NON_TROVATA = "Scadenza non trovata";
 
@@ -144,11 +109,5 @@ export const scadenzeHandlers = [
     else if (rate === "true" || rate === "false") impostaRateAer(id, rate === "true");
     else return HttpResponse.json({ title: "Richiesta non valida", status: 400 }, { status: 400 });
     return HttpResponse.json(scadenzaContoCorrente(id));
-  }),
-  http.get(api("/dichiarazioni/:anno/acconto-novembre/"), ({ request, params }) => {
-    const account = signedInAccount(request);
-    if (account instanceof Response) return account;
-    const acconto = isDemoAccount(account) ? ACCONTI_NOVEMBRE[String(params.anno)] : undefined;
-    return acconto ? HttpResponse.json(acconto) : notFound("Acconto di novembre non disponibile");
   }),
 ];

@@ -34,3 +34,31 @@ export interface QuietanzaF24Entity {
   anno: number;
   numeroDettaglio: number;
 }
+
+const testo = (value: unknown): string => (typeof value === "string" ? value : "");
+const testoONull = (value: unknown): string | null =>
+  typeof value === "string" && value !== "" ? value : null;
+const numero = (value: unknown): number => {
+  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof n === "number" && Number.isFinite(n) ? n : 0;
+};
+
+/** A bank receipt of an answer; anything that is not a record gives null. */
+export function leggiQuietanzaF24(raw: unknown): QuietanzaF24Entity | null {
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  const data = r.dataVersamento;
+  return {
+    ...r,
+    banca: testo(r.banca),
+    filiale: testo(r.filiale),
+    contoCorrente: testo(r.contoCorrente),
+    dataVersamento: data instanceof Date || typeof data === "string" ? data : "",
+    saldo: numero(r.saldo),
+    descrizione: testo(r.descrizione),
+    protocolloTelematico: testo(r.protocolloTelematico),
+    urlPdf: testoONull(r.urlPdf),
+    anno: numero(r.anno),
+    numeroDettaglio: numero(r.numeroDettaglio),
+  };
+}

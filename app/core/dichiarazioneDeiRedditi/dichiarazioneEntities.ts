@@ -151,7 +151,8 @@ export interface SpesaSanitaria {
 export interface PrecompilataEntity {
   [field: string]: unknown;
   familiariACarico: FamiliariACarico[];
-  totaleRedditiDaDipendente: number;
+  /** Null when the server has none (a zero is a total). */
+  totaleRedditiDaDipendente: number | null;
   terreni: string[];
   fabbricati: Fabbricato[];
   oneriAndSpese: OnereSpesa[];
@@ -341,7 +342,7 @@ export function leggiPrecompilata(raw: unknown): PrecompilataEntity | null {
   return {
     ...raw,
     familiariACarico: readList(raw.familiariACarico, leggiFamiliari),
-    totaleRedditiDaDipendente: toNumber(raw.totaleRedditiDaDipendente),
+    totaleRedditiDaDipendente: numberOrNull(raw.totaleRedditiDaDipendente),
     terreni: readList(raw.terreni, (t) => (typeof t === "string" ? t : null)),
     fabbricati: readList(raw.fabbricati, (f) =>
       isRecord(f)

@@ -313,8 +313,10 @@ describe("attachments", () => {
 
   it.each(["TEMP/fattura.pdf", "fattura #2 bozza?.pdf", "Rossi & C.pdf"])(
     "%s is uploaded, read and deleted under that exact name, as one path segment",
-    async (nome) => {
-      const caricata = await service.uploadAllegato(103, file, nome);
+    async (caricato) => {
+      // the stand-in keeps an upload under "TEMP/" until the invoice is saved
+      const nome = caricato.startsWith("TEMP/") ? caricato : `TEMP/${caricato}`;
+      const caricata = await service.uploadAllegato(103, file, caricato);
       expect(caricata.allegati.nomiAllegati).toContain(nome);
       expect(service.fatturaSelezionata).toBe(caricata);
       const { fileUrl } = await service.getAllegatoUrl(103, nome);
@@ -330,7 +332,7 @@ describe("attachments", () => {
     const form = await seen[0].formData();
     expect((form.get("files") as File).name).toBe("preventivo firmato.pdf");
     expect(service.fatturaSelezionata?.dettagli.find((d) => d.id === 1031)?.nomeFileAllegato).toBe(
-      "preventivo firmato.pdf",
+      "TEMP/preventivo firmato.pdf",
     );
   });
 

@@ -161,8 +161,8 @@ export class ScadenzeService {
 
   async aggiornaIncassiPrevistiAccontoDiNovembre(
     anno: Id,
-    incassiDiNovembre: number,
-    incassiDiDicembre: number,
+    incassiDiNovembre: number | null,
+    incassiDiDicembre: number | null,
   ): Promise<AccontoNovembreEntity | null> {
     return this.tieni(
       await this.client().postDataAsync(`${this.acconto(anno)}/previsione-incassi`, {

@@ -5,6 +5,7 @@ export interface RecordedDialog {
   title?: string | null;
   message: string;
   buttons?: DialogButton[];
+  bold?: string | null;
 }
 
 /** A test double that records what would be shown and answers dialogs as told. */
@@ -28,6 +29,7 @@ export class RecordingUi implements UiServices {
     title?: string | null;
     message: string;
     buttons: DialogButton[];
+    bold?: string | null;
   }): Promise<string | null> {
     this.dialogs.push({ kind: "custom", ...options });
     return this.answers.length > 0 ? (this.answers.shift() as string | null) : null;

@@ -654,6 +654,19 @@ describe("dashboard: critical issues", () => {
     expect(vm.commands.value.find((c) => c.id === "command-criticita")?.badge).toBe(1);
   });
 
+  it("a screen laid over the dashboard before the warning shows keeps it for the next showing", async () => {
+    countCriticita.value = 1;
+    const vm = screen();
+    await vm.aggiornaDashBoard();
+    vm.viewHidden();
+    await vi.advanceTimersByTimeAsync(ATTESA_CRITICITA_MS);
+    expect(warnings()).toHaveLength(0);
+    vm.viewShowing();
+    await vm.aggiornaDashBoard();
+    await vi.advanceTimersByTimeAsync(ATTESA_CRITICITA_MS);
+    expect(warnings()).toHaveLength(1);
+  });
+
   it("while the centre that opened by itself is open, the warning waits for 'Chiudi'", async () => {
     countCriticita.value = 2;
     session.notificheAppUtente.notifiche = [notifica()];

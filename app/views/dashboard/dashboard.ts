@@ -501,6 +501,8 @@ export class DashboardViewModel extends ViewModelBase2 {
   controllaPopupCriticita(): void {
     this.dopo(ATTESA_CRITICITA_MS, () => {
       if (countCriticita.value <= 0 || this.popupCriticitaVisualizzato || this.popupNotifiche.value) return;
+      // covered meanwhile: the warning waits for the dashboard's next showing
+      if (this.coperta) return;
       this.popupCriticitaVisualizzato = true;
       void this.mostraCriticita();
     });

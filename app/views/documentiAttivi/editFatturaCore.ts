@@ -35,6 +35,13 @@ import {
 import { ComandiFattura } from "./editFatturaCoreComandi";
 import { ModificheFattura, clienteIdDi, type OperazioniModifica } from "./editFatturaCoreModifiche";
 import { NotificaEnasarcoViewModel } from "./notificaEnasarco";
+import { PopupFattura } from "./editFatturaCorePopup";
+import { ConvenzioneFattura } from "./editFatturaCoreConvenzione";
+import { AllegatiFattura } from "./editFatturaCoreAllegati";
+import { StimaFattura } from "./editFatturaCoreStima";
+import { FileService } from "@/core/files/FileService";
+import { helpDeskAddress } from "@/core/inappbrowser/helpDesk";
+import { selectFile } from "@/core/tools/fileTools";
 
 export const ATTENDI = "Attendi...";
 export const ENASARCO_NON_CONFERMATO = "Non hai confermato l'ENASARCO. Inserimento fattura annullato.";
@@ -82,6 +89,13 @@ export interface EditFatturaCoreDeps {
   /** The Enasarco set-up's hand-over; answers false when the user left it. */
   enasarco: (notificaId: string) => Promise<boolean>;
   isOnline: () => boolean;
+  /** The device's document picker; null when nothing was picked. */
+  selectFile: (accept: string | null) => Promise<File | null>;
+  files: () => Pick<FileService, "downloadFile2">;
+  /** Now, on the device's clock. */
+  oggi: () => Date;
+  /** Opens a help-desk article by its path. */
+  apriAiuto: (path: string) => Promise<unknown>;
 }
 
 const defaultDeps = (): EditFatturaCoreDeps => ({
@@ -93,6 +107,14 @@ const defaultDeps = (): EditFatturaCoreDeps => ({
   viewCache: () => ViewCacheManager.getInstance(),
   enasarco: (id) => NotificaEnasarcoViewModel.handleNotifica(id, true),
   isOnline: () => viewHost().isOnline(),
+  selectFile,
+  files: () => new FileService(),
+  oggi: () => new Date(),
+  apriAiuto: async (path) => {
+    const url = helpDeskAddress(path);
+    if (url) await theApp().openFaq(url);
+    else Logger.warn("Indirizzo dell'assistenza non ancora noto");
+  },
 });
 
 const positivo = (value: unknown): number | null => {
@@ -134,6 +156,13 @@ export class EditfatturaCoreViewModel extends ViewModelBase implements ViewKeyed
   readonly commands: ComputedRef<ViewCommand[]>;
   /** The single-field edits; each maps its answer back here. */
   readonly modifiche: ModificheFattura;
+  /** The popups of the first number, the dates, the notes, Enasarco and the settings. */
+  readonly popup: PopupFattura;
+  /** The contract or agreement form. */
+  readonly convenzione: ConvenzioneFattura;
+  readonly allegatiFattura: AllegatiFattura;
+  /** The tax estimate ("Incidenza tasse"). */
+  readonly stima: StimaFattura;
   /** The contract form's check at save time; the form sets it once drawn. */
   convenzioneNonValida: () => boolean = () => false;
   /** Resets the contract form when an existing document is left. */
@@ -158,7 +187,13 @@ export class EditfatturaCoreViewModel extends ViewModelBase implements ViewKeyed
       computed(() => this.codiciAteco.value[this.codiceAtecoSelezionatoIndex.value] ?? null),
     );
     this.commands = this.inScope(() => computed(() => this.comandi()));
-    this.modifiche = new ModificheFattura(this, () => this.deps.documenti());
+    this.modifiche = new ModificheFattura(this, () => this.deps.documenti(), this.deps);
+    this.popup = new PopupFattura(this, this.modifiche, this.deps);
+    this.convenzione = new ConvenzioneFattura(this, this.modifiche);
+    this.allegatiFattura = new AllegatiFattura(this, this.modifiche, () => this.deps.documenti(), this.deps);
+    this.stima = new StimaFattura(this, () => this.deps.documenti(), this.deps, this.deps.oggi());
+    this.convenzioneNonValida = () => this.convenzione.nonValida();
+    this.resetConvenzione = () => this.convenzione.reset();
     this.comandiDocumento = new ComandiFattura(this, this.deps);
     this.own(() => this.lasciaIscrizioni());
     // saving or leaving a new document drops this screen and the new lines and terms opened from it
@@ -184,7 +219,11 @@ export class EditfatturaCoreViewModel extends ViewModelBase implements ViewKeyed
   protected comandi(): ViewCommand[] {
     return [
       { id: "delete", title: "Elimina", visible: !this.isNuovo, onExecute: () => void this.elimina() },
+      { id: "menu-nota", title: "Annotazioni", onExecute: () => this.popup.apriNote() },
+      { id: "menu-allegato", title: "Allega un file", onExecute: () => void this.allegatiFattura.allega() },
       { id: "menu-edit", title: "Modifica grafica stampa", onExecute: () => this.apriGraficaStampa() },
+      { id: "menu-convenzione", title: "Contratto / Convenzione", onExecute: () => this.convenzione.apri() },
+      { id: "menu-impostazioni", title: "Impostazioni", onExecute: () => this.popup.apriImpostazioni() },
     ];
   }
 

@@ -5,6 +5,10 @@ import { editFatturaCondizionePagamento } from "./editFatturaCondizionePagamento
 import EditFatturaCondizionePagamentoView from "./editFatturaCondizionePagamento.vue";
 import { notificaEnasarco } from "./notificaEnasarco";
 import NotificaEnasarcoView from "./notificaEnasarco.vue";
+import { editFatturaDettaglioCore } from "./editFatturaDettaglioCore";
+import EditFatturaDettaglioCoreView from "./editFatturaDettaglioCore.vue";
+import { editFatturaCompletedCore } from "./editFatturaCompletedCore";
+import EditFatturaCompletedCoreView from "./editFatturaCompletedCore.vue";
 
 /** The sales documents: the invoice and quote editor, its payment terms, the Enasarco set-up. */
 export const views: Record<string, ViewDefinition> = {
@@ -14,4 +18,6 @@ export const views: Record<string, ViewDefinition> = {
     component: EditFatturaCondizionePagamentoView,
   },
   notificaEnasarco: { factory: notificaEnasarco, component: NotificaEnasarcoView },
+  editFatturaDettaglioCore: { factory: editFatturaDettaglioCore, component: EditFatturaDettaglioCoreView },
+  editFatturaCompletedCore: { factory: editFatturaCompletedCore, component: EditFatturaCompletedCoreView },
 };

@@ -78,6 +78,14 @@ export interface EditorHarness {
   /** The hand-overs to the Enasarco set-up, and the answer the set-up will give. */
   enasarco: { ids: string[]; answer: Deferred<boolean> | null };
   models: EditfatturaCoreViewModel[];
+  /** What the document picker gives next (a file, null for nothing, or an error to throw). */
+  scelta: File | null | Error;
+  /** The downloads asked for: file name and address. */
+  scaricati: Array<[string, string]>;
+  /** The help-desk articles opened, by path. */
+  aiuti: string[];
+  /** The device's clock. */
+  adesso: Date;
 }
 
 /** The current test's fakes. */
@@ -101,6 +109,10 @@ export function useEditorHarness(): void {
     h.online = true;
     h.enasarco = { ids: [], answer: null };
     h.models = [];
+    h.scelta = null;
+    h.scaricati = [];
+    h.aiuti = [];
+    h.adesso = new Date("2026-03-05T10:00:00.000Z");
   });
   afterEach(() => {
     for (const vm of h.models) vm.dispose();
@@ -134,6 +146,21 @@ export function editor(uri: string): EditfatturaCoreViewModel {
     enasarco: (id) => {
       h.enasarco.ids.push(id);
       return (h.enasarco.answer ??= new Deferred<boolean>()).promise;
+    },
+    selectFile: async () => {
+      const scelta = h.scelta;
+      if (scelta instanceof Error) throw scelta;
+      return scelta;
+    },
+    files: () => ({
+      downloadFile2: async (nome: string, indirizzo: string, opzioni) => {
+        h.scaricati.push([nome, indirizzo]);
+        opzioni?.onProgress?.(nome, indirizzo, 42.4);
+      },
+    }),
+    oggi: () => h.adesso,
+    apriAiuto: async (path) => {
+      h.aiuti.push(path);
     },
   };
   const vm = new EditfatturaCoreViewModel(params, info(uri, params), deps);
