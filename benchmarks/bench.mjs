@@ -3,9 +3,7 @@
 // It measures and prints; it never passes or fails on a figure. `npm run bench [-- options]`:
 //   --runs=5                      runs per figure (the median is printed, with min and max)
 //   --only=fresh,returning,signin,list,memory   some of the roads (sizes are always measured)
-//   --list=notifiche              the long list's route (a side-menu route or one in LIST_TARGETS)
-//   --list-scenario=notificheMigliaia   the stand-in switches for it (comma-separated)
-//   --list-tap=<selector>         what to tap on the dashboard to open it, for routes not in the menu
+//   --lists=elencoPagamentiF24,notifiche   the long lists (see LIST_TARGETS; elencoProdottiServiziCore too)
 //   --memory=50,200               the memory checkpoints (navigations)
 //   --no-write                    print only, leave benchmarks/results.json as it is
 import { cpus, release, type as osType } from "node:os";
@@ -34,12 +32,40 @@ const LATENCY_MS = 50;
 const API_BASE = "https://api.zentavo.it/api";
 
 /**
- * Long lists the bench knows how to open. A side-menu route needs no entry here: it is opened by
- * its menu entry. The sales documents list takes its own 2,000-document switch once it exists.
+ * Long lists the bench knows how to open, each filled by a stand-in switch. The sales documents list
+ * is not built yet: the F24 payments list (the same kind of list: rows by day under year headers,
+ * paged) stands in for it until it is.
+ * - `open`: the taps from the dashboard (a side-menu entry by id, or a selector with its text);
+ * - `row`, `root`, `loading`: the list's rows, the element under which nodes are counted, the
+ *   load-more spinner; `index`: the row's position attribute, when the rows carry one;
+ * - `rowsAtEnd`: for a list that draws every row it reached, how many make its end.
  */
+const VIRTUAL = { row: ".zv-lista-riga", root: ".zv-lista", loading: ".zv-lista-altro", index: "index" };
 const LIST_TARGETS = {
-  notifiche: { tap: "#command-command-notifiche", switches: ["notificheMigliaia"] },
+  elencoPagamentiF24: {
+    switches: ["pagamentiF24Molti"],
+    open: [{ menuId: "PAGAMENTI_F24" }],
+    ...VIRTUAL,
+  },
+  notifiche: {
+    switches: ["notificheMigliaia"],
+    open: [{ tap: "#command-command-notifiche" }],
+    ...VIRTUAL,
+  },
+  elencoProdottiServiziCore: {
+    switches: ["catalogoGrande"],
+    open: [{ menuId: "IMPOSTAZIONI" }, { tap: ".zv-imp-voce", text: "Gestione prodotti e servizi" }],
+    row: ".zv-prodotto-riga",
+    root: ".zv-prodotti-lista",
+    loading: "ion-infinite-scroll.infinite-scroll-loading",
+    index: null,
+    // it draws its rows as they are reached, without a spinner to wait for: the end is all of them
+    rowsAtEnd: 2000,
+    search: { input: ".zv-prodotti-cerca input", text: "LOTTO 19" },
+  },
 };
+// the products list draws every row it reached (no virtual list): sweep it on demand, with --lists
+const DEFAULT_LISTS = "elencoPagamentiF24,notifiche";
 
 function options(argv) {
   const named = Object.fromEntries(
@@ -65,34 +91,20 @@ function options(argv) {
   return {
     runs,
     roads: only.length > 0 ? only : ["fresh", "returning", "signin", "list", "memory"],
-    listRoute: named.list ?? "notifiche",
-    listScenario: named["list-scenario"] === undefined ? null : list(named["list-scenario"]),
-    listTap: named["list-tap"] ?? null,
+    lists: list(named.lists ?? DEFAULT_LISTS),
     memoryCheckpoints: memoryCheckpoints.sort((a, b) => a - b),
     write: named["no-write"] === undefined,
   };
 }
 
-/** How to open the long list: its menu entry, or a tap on the dashboard. */
-function listTarget(opts, menu) {
-  const known = LIST_TARGETS[opts.listRoute] ?? {};
-  const entry = menu.find((e) => e.route === opts.listRoute);
-  const tap = opts.listTap ?? known.tap ?? null;
-  if (!entry && !tap)
-    throw new Error(
-      `--list=${opts.listRoute}: not a side-menu route; say what to tap with --list-tap=<selector>`,
-    );
-  return {
-    route: opts.listRoute,
-    view: opts.listRoute.split("/")[0],
-    switches: opts.listScenario ?? known.switches ?? [],
-    menuId: tap ? null : entry.id,
-    tap,
-    tapSelector: tap ?? `ion-item#${entry.id}`,
-    pxPerSecond: 5000,
-    stepMs: 50,
-    timeoutMs: 240000,
-  };
+/** The long lists to sweep, with how to open each. */
+function listTargets(opts) {
+  return opts.lists.map((route) => {
+    const known = LIST_TARGETS[route];
+    if (!known)
+      throw new Error(`--lists: no long list "${route}"; known: ${Object.keys(LIST_TARGETS).join(", ")}`);
+    return { route, view: route, ...known, pxPerSecond: 5000, stepMs: 50, timeoutMs: 240000 };
+  });
 }
 
 /** Dashboard, customers list, a customer's card, back, dashboard, notifications, back. */
@@ -104,13 +116,13 @@ function memoryRoad() {
     description:
       "dashboard → customers list (menu) → customer card → back → dashboard (menu) → notifications → back",
     steps: [
-      { act: (page, open, env) => open(page, env, { menuId: "CLIENTI" }), shown: customers },
+      { act: (page, open) => open(page, [{ menuId: "CLIENTI" }]), shown: customers },
       {
         act: (page) => page.locator(customers).first().click(),
         shown: ".zv-view-visualizzaCliente .zv-card-nome",
       },
       { act: back, shown: customers },
-      { act: (page, open, env) => open(page, env, { menuId: "SITUAZIONE" }), shown: figures },
+      { act: (page, open) => open(page, [{ menuId: "SITUAZIONE" }]), shown: figures },
       {
         act: (page) => page.locator("#command-command-notifiche").first().click(),
         shown: ".zv-view-notifiche .zv-notifica",
@@ -173,9 +185,9 @@ async function main() {
         return sizes.get(file);
       },
     };
-    const menu = standin.vociMenu();
-    const list = opts.roads.includes("list") ? listTarget(opts, menu) : null;
-    const runs = { floor: [], fresh: [], returning: [], signin: [], list: [], memory: [] };
+    const lists = opts.roads.includes("list") ? listTargets(opts) : [];
+    const runs = { floor: [], fresh: [], returning: [], signin: [], memory: [] };
+    for (const list of lists) runs[`list ${list.route}`] = [];
     const needsAccount = opts.roads.some((r) => ["returning", "list", "memory"].includes(r));
     const account = needsAccount ? (await savedAccount(env)).storageState : null;
 
@@ -185,12 +197,12 @@ async function main() {
       if (opts.roads.includes("fresh")) runs.fresh.push(await freshDevice(env));
       if (opts.roads.includes("returning")) runs.returning.push(await returningUser(env, account));
       if (opts.roads.includes("signin")) runs.signin.push(await signInToDashboard(env));
-      if (list) runs.list.push(await longList(env, account, list));
+      for (const list of lists) runs[`list ${list.route}`].push(await longList(env, account, list));
       if (opts.roads.includes("memory"))
         runs.memory.push(await memory(env, account, memoryRoad(), opts.memoryCheckpoints));
     }
 
-    const results = report({ opts, entry, runs, list, chromium, browserVersion: browser.version() });
+    const results = report({ opts, entry, runs, lists, chromium, browserVersion: browser.version() });
     if (opts.write) {
       writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
       console.log(`\nwritten to ${RESULTS}`);
@@ -202,7 +214,7 @@ async function main() {
   }
 }
 
-function report({ opts, entry, runs, list, browserVersion }) {
+function report({ opts, entry, runs, lists, browserVersion }) {
   const floorStat = summary(runs.floor.map((r) => r.ms));
   const stat = (rows, pick) => summary(rows.map(pick));
   const fresh = stat(runs.fresh, (r) => r.ms);
@@ -211,10 +223,6 @@ function report({ opts, entry, runs, list, browserVersion }) {
   const returning = stat(runs.returning, (r) => r.ms);
   const trips = stat(runs.returning, (r) => r.trips);
   const signin = stat(runs.signin, (r) => r.ms);
-  const firstRows = stat(runs.list, (r) => r.firstRowsMs);
-  const longest = stat(runs.list, (r) => r.longestTaskMs);
-  const over50 = stat(runs.list, (r) => r.tasksOver50);
-  const nodes = stat(runs.list, (r) => r.domNodes);
   const [early, late] = [
     opts.memoryCheckpoints[0],
     opts.memoryCheckpoints[opts.memoryCheckpoints.length - 1],
@@ -254,19 +262,49 @@ function report({ opts, entry, runs, list, browserVersion }) {
       ratio: ratio(signin, floorStat),
     },
   ];
-  if (list) {
-    const name = `list ${list.route} [${list.switches.join(",")}]`;
+  const listFigures = lists.map((list) => {
+    const r = runs[`list ${list.route}`];
+    return {
+      list,
+      firstRows: stat(r, (x) => x.firstRowsMs),
+      longest: stat(r, (x) => x.longestTaskMs),
+      over50: stat(r, (x) => x.tasksOver50),
+      longestBack: stat(r, (x) => x.back.longestTaskMs),
+      over50Back: stat(r, (x) => x.back.tasksOver50),
+      nodes: stat(r, (x) => x.domNodes),
+      rows: stat(r, (x) => x.rowsReached),
+      seconds: stat(r, (x) => x.sweepSeconds),
+      reachedEnd: r.every((x) => x.reachedEnd),
+      search: list.search
+        ? {
+            text: list.search.text,
+            ms: stat(r, (x) => x.search?.ms),
+            longest: stat(r, (x) => x.search?.longestTaskMs),
+            over50: stat(r, (x) => x.search?.tasksOver50),
+          }
+        : null,
+    };
+  });
+  for (const f of listFigures) {
+    const name = `${f.list.route} [${f.list.switches.join(",")}]`;
     rows.push(
       {
         figure: `${name}: first rows`,
-        value: ms(firstRows),
+        value: ms(f.firstRows),
         floor: floorText,
-        ratio: ratio(firstRows, floorStat),
+        ratio: ratio(f.firstRows, floorStat),
       },
-      { figure: `${name}: longest task scrolling`, value: ms(longest), target: "≤ 50 ms" },
-      { figure: `${name}: tasks over 50 ms`, value: range(over50) },
-      { figure: `${name}: DOM nodes at the end`, value: range(nodes), target: "bounded" },
+      { figure: `${name}: longest task, first pass down`, value: ms(f.longest), target: "≤ 50 ms" },
+      { figure: `${name}: tasks over 50 ms, first pass`, value: range(f.over50), target: "0" },
+      { figure: `${name}: longest task, back up`, value: ms(f.longestBack), target: "≤ 50 ms" },
+      { figure: `${name}: tasks over 50 ms, back up`, value: range(f.over50Back), target: "0" },
+      { figure: `${name}: DOM nodes at the end`, value: range(f.nodes), target: "bounded" },
     );
+    if (f.search)
+      rows.push(
+        { figure: `${name}: search "${f.search.text}" (wait included)`, value: ms(f.search.ms) },
+        { figure: `${name}: longest task, search`, value: ms(f.search.longest), target: "≤ 50 ms" },
+      );
   }
   if (runs.memory.length > 0)
     rows.push(
@@ -287,8 +325,8 @@ function report({ opts, entry, runs, list, browserVersion }) {
   );
   if (problems.length > 0)
     console.log(`\nnoticed while measuring:\n  ${[...new Set(problems)].join("\n  ")}`);
-  if (list && runs.list.some((r) => !r.reachedEnd))
-    console.log("\nthe list sweep did not reach the end in some runs");
+  for (const f of listFigures)
+    if (!f.reachedEnd) console.log(`\nthe sweep of ${f.list.route} did not reach the end in some runs`);
 
   return {
     takenAt: new Date().toISOString(),
@@ -315,19 +353,19 @@ function report({ opts, entry, runs, list, browserVersion }) {
         }
       : null,
     signInToDashboard: signin ? { ms: signin, ratio: ratio(signin, floorStat) } : null,
-    longList: list
-      ? {
-          route: list.route,
-          switches: list.switches,
-          firstRowsMs: firstRows,
-          firstRowsRatio: ratio(firstRows, floorStat),
-          longestTaskMs: longest,
-          tasksOver50: over50,
-          domNodesAtEnd: nodes,
-          rowsReached: stat(runs.list, (r) => r.rowsReached),
-          sweepSeconds: stat(runs.list, (r) => r.sweepSeconds),
-        }
-      : null,
+    longLists: listFigures.map((f) => ({
+      route: f.list.route,
+      switches: f.list.switches,
+      firstRowsMs: f.firstRows,
+      firstRowsRatio: ratio(f.firstRows, floorStat),
+      longestTaskMs: f.longest,
+      tasksOver50: f.over50,
+      backUp: { longestTaskMs: f.longestBack, tasksOver50: f.over50Back },
+      domNodesAtEnd: f.nodes,
+      rowsReached: f.rows,
+      sweepSeconds: f.seconds,
+      search: f.search,
+    })),
     memory:
       runs.memory.length > 0
         ? {

@@ -3,7 +3,7 @@
  * calls it intercepts in the browser driver (the production build ships no stand-in).
  */
 import { getResponse } from "msw";
-import { config, defaultNavigation } from "@/core/config";
+import { config } from "@/core/config";
 import { handlers } from "@standin/handlers";
 import { scenario, type ScenarioSwitch } from "@standin/scenario";
 import { DEMO_EMAIL, DEMO_PASSWORD, standinState } from "@standin/state";
@@ -21,14 +21,6 @@ export function prepara(base: string, switches: readonly string[]): void {
 /** The stand-in's answer to a request, or null when no handler takes it. */
 export async function rispondi(request: Request): Promise<Response | null> {
   return (await getResponse(handlers, request)) ?? null;
-}
-
-/** The route the side-menu entry opens, by entry id. */
-export function vociMenu(): Array<{ id: string; route: string | null }> {
-  return defaultNavigation().map((entry) => ({
-    id: entry.id,
-    route: typeof entry.onExecute === "string" ? entry.onExecute.replace(/^#/, "") : null,
-  }));
 }
 
 export const versioneApp = (): string => config.appVersion;

@@ -152,94 +152,151 @@ async function onDashboard(page, env) {
   await closeNotificationCentre(page);
 }
 
-/** Opens a screen as a user would: its side-menu entry, or a selector to tap on the dashboard. */
-async function open(page, env, target) {
-  if (target.menuId) {
-    await page.locator("ion-menu-button").first().click();
-    const entry = page.locator(`ion-item#${target.menuId}`);
-    await entry.waitFor({ state: "visible" });
-    await entry.click();
-  } else {
-    await page.locator(target.tap).first().click();
+/** Opens a screen as a user would: side-menu entries by id, or elements to tap (with their text). */
+async function open(page, steps) {
+  for (const step of steps) {
+    if (step.menuId) {
+      await page.locator("ion-menu-button").first().click();
+      const entry = page.locator(`ion-item#${step.menuId}`);
+      await entry.waitFor({ state: "visible" });
+      await entry.click();
+    } else {
+      const target = page.locator(step.tap, step.text ? { hasText: step.text } : {}).first();
+      await target.waitFor({ state: "visible" });
+      await target.click();
+    }
   }
 }
 
+/** Where the list's screen stands: at the end or the top, still loading, the last row drawn. */
+function sweepState(page, list) {
+  return page.evaluate(
+    ([view, row, loading, index]) => {
+      const content = document.querySelector(`ion-content.zv-view-${view}`);
+      const el = content?.shadowRoot?.querySelector(".inner-scroll") ?? null;
+      const drawn = [...document.querySelectorAll(`.zv-view-${view} ${row}`)];
+      return {
+        atEnd: el ? el.scrollTop + el.clientHeight >= el.scrollHeight - 4 : false,
+        atTop: el ? el.scrollTop <= 0 : false,
+        loading: document.querySelector(`.zv-view-${view} ${loading}`) !== null,
+        rows: index ? Math.max(-1, ...drawn.map((r) => Number(r.dataset[index]))) + 1 : drawn.length,
+      };
+    },
+    [list.view, list.row, list.loading, list.index],
+  );
+}
+
+/** The page's long tasks since `from`: the longest and how many took over 50 ms. */
+const longTasksSince = (page, from) =>
+  page.evaluate((start) => {
+    const tasks = window.__bench.longTasks.filter((t) => t.start >= start);
+    return {
+      longestTaskMs: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+      tasksOver50: tasks.filter((t) => t.duration > 50).length,
+    };
+  }, from);
+
 /**
- * A long list: tap to its first rows in view, the longest task while scrolling from top to bottom
- * at `pxPerSecond`, and the elements under the list at the end (shadow roots included).
+ * Wheel steps at `pxPerSecond` until the end (all pages in, nothing loading) or the top is reached
+ * three checks in a row; the long tasks meanwhile.
+ */
+async function sweep(page, list, down) {
+  const step = Math.round((list.pxPerSecond * list.stepMs) / 1000) * (down ? 1 : -1);
+  const from = await page.evaluate(() => performance.now());
+  const deadline = Date.now() + list.timeoutMs;
+  let quietChecks = 0;
+  let state = null;
+  for (let i = 0; Date.now() < deadline; i++) {
+    await page.mouse.wheel(0, step);
+    await sleep(list.stepMs);
+    if (i % 5 !== 4) continue;
+    state = await sweepState(page, list);
+    const there = down
+      ? state.atEnd && !state.loading && (!list.rowsAtEnd || state.rows >= list.rowsAtEnd)
+      : state.atTop;
+    quietChecks = there ? quietChecks + 1 : 0;
+    if (quietChecks >= 3) break;
+  }
+  const until = await page.evaluate(() => performance.now());
+  return {
+    ...(await longTasksSince(page, from)),
+    reached: quietChecks >= 3,
+    rows: state?.rows ?? null,
+    seconds: Math.round((until - from) / 100) / 10,
+  };
+}
+
+/**
+ * The list's own search: the words typed at once, then the time until every row drawn holds them
+ * (the screen's wait after the last key included) and the long tasks meanwhile.
+ */
+async function searchIn(page, list) {
+  const { input, text } = list.search;
+  const field = page.locator(`.zv-view-${list.view} ${input}`).first();
+  const from = await page.evaluate(() => performance.now());
+  await field.fill(text);
+  const shown = await page.waitForFunction(
+    ([view, row, words]) => {
+      const drawn = [...document.querySelectorAll(`.zv-view-${view} ${row}`)];
+      const all =
+        drawn.length > 0 && drawn.every((r) => r.textContent.toLowerCase().includes(words.toLowerCase()));
+      return all ? performance.now() : null;
+    },
+    [list.view, list.row, text],
+    { polling: "raf", timeout: 60000 },
+  );
+  const at = await shown.jsonValue();
+  return { text, ms: at - from, ...(await longTasksSince(page, from)) };
+}
+
+/**
+ * A long list: tap to its first rows in view; the long tasks while scrolling from top to bottom
+ * (rows drawn for the first time, pages arriving) and back to the top (rows drawn again); the
+ * elements under the list at the end (shadow roots included).
  */
 export function longList(env, storageState, list) {
   return withPage(env, { storageState, switches: list.switches }, async ({ page }) => {
     await onDashboard(page, env);
-    const rows = `.zv-view-${list.view} .zv-lista-riga`;
-    await page.evaluate(([s]) => window.__bench.watchTap("list", s), [list.tapSelector]);
-    await watch(page, "rows", rows, {});
-    await open(page, env, list);
+    const last = list.open[list.open.length - 1];
+    const tapSelector = last.menuId ? `ion-item#${last.menuId}` : last.tap;
+    await open(page, list.open.slice(0, -1));
+    await page.evaluate(([s]) => window.__bench.watchTap("list", s), [tapSelector]);
+    await watch(page, "rows", `.zv-view-${list.view} ${list.row}`, {});
+    await open(page, [last]);
     const shown = await mark(page, "rows");
     const tapped = await page.evaluate(() => window.__bench.taps.list);
     // the first page's rows settle (and the open's animation ends) before the sweep
     await sleep(1000);
 
     await page.mouse.move(195, 560);
-    const scrollStart = await page.evaluate(() => performance.now());
-    const step = Math.round((list.pxPerSecond * list.stepMs) / 1000);
-    const deadline = Date.now() + list.timeoutMs;
-    let quietChecks = 0;
-    let state = null;
-    for (let i = 0; Date.now() < deadline; i++) {
-      await page.mouse.wheel(0, step);
-      await sleep(list.stepMs);
-      if (i % 5 !== 4) continue;
-      state = await page.evaluate(
-        ([view]) => {
-          const content = document.querySelector(`ion-content.zv-view-${view}`);
-          const el = content?.shadowRoot?.querySelector(".inner-scroll") ?? null;
-          const lastIndex = Math.max(
-            -1,
-            ...[...document.querySelectorAll(`.zv-view-${view} .zv-lista-riga`)].map((r) =>
-              Number(r.dataset.index),
-            ),
-          );
-          return {
-            atEnd: el ? el.scrollTop + el.clientHeight >= el.scrollHeight - 4 : false,
-            loading: document.querySelector(`.zv-view-${view} .zv-lista-altro`) !== null,
-            rows: lastIndex + 1,
-          };
-        },
-        [list.view],
-      );
-      quietChecks = state.atEnd && !state.loading ? quietChecks + 1 : 0;
-      if (quietChecks >= 3) break;
-    }
-    const scrollEnd = await page.evaluate(() => performance.now());
-    const measured = await page.evaluate(
-      ([view, from]) => {
-        const root = document.querySelector(`.zv-view-${view} .zv-lista`);
+    const down = await sweep(page, list, true);
+    const domNodes = await page.evaluate(
+      ([view, root]) => {
+        const el = document.querySelector(`.zv-view-${view} ${root}`);
         const count = (node) => {
           let n = 0;
-          for (const el of node.querySelectorAll("*")) {
+          for (const child of node.querySelectorAll("*")) {
             n += 1;
-            if (el.shadowRoot) n += count(el.shadowRoot);
+            if (child.shadowRoot) n += count(child.shadowRoot);
           }
           return n;
         };
-        const tasks = window.__bench.longTasks.filter((t) => t.start >= from);
-        return {
-          domNodes: root ? count(root) : null,
-          longest: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
-          over50: tasks.filter((t) => t.duration > 50).length,
-        };
+        return el ? count(el) : null;
       },
-      [list.view, scrollStart],
+      [list.view, list.root],
     );
+    const back = await sweep(page, list, false);
+    const search = list.search ? await searchIn(page, list) : null;
     return {
+      search,
       firstRowsMs: shown - tapped,
-      longestTaskMs: measured.longest,
-      tasksOver50: measured.over50,
-      domNodes: measured.domNodes,
-      rowsReached: state?.rows ?? null,
-      reachedEnd: quietChecks >= 3,
-      sweepSeconds: Math.round((scrollEnd - scrollStart) / 100) / 10,
+      longestTaskMs: down.longestTaskMs,
+      tasksOver50: down.tasksOver50,
+      back: { longestTaskMs: back.longestTaskMs, tasksOver50: back.tasksOver50 },
+      domNodes,
+      rowsReached: down.rows,
+      reachedEnd: down.reached,
+      sweepSeconds: down.seconds,
     };
   });
 }
@@ -256,7 +313,7 @@ export function memory(env, storageState, road, checkpoints) {
     let done = 0;
     const go = async () => {
       const step = steps[done % steps.length];
-      await step.act(page, open, env);
+      await step.act(page, open);
       await page.locator(step.shown).first().waitFor({ state: "visible", timeout: 30000 });
       done += 1;
     };
