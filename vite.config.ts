@@ -3,6 +3,8 @@ import vue from "@vitejs/plugin-vue";
 import { fileURLToPath, URL } from "node:url";
 import { rmSync } from "node:fs";
 import { join } from "node:path";
+import { ionicProxies } from "./tools/ionicProxies.ts";
+import { compileHints } from "./tools/compileHints.ts";
 
 /** A build without the stand-in must not ship its service worker either. */
 function dropStandinWorker(standin: boolean): Plugin {
@@ -20,7 +22,12 @@ function dropStandinWorker(standin: boolean): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), dropStandinWorker(mode === "standin" || mode === "development")],
+  plugins: [
+    vue(),
+    dropStandinWorker(mode === "standin" || mode === "development"),
+    ionicProxies(),
+    compileHints(),
+  ],
   resolve: {
     alias: {
       "@": fileURLToPath(new URL("./app", import.meta.url)),

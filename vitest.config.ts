@@ -13,7 +13,7 @@ export default defineConfig({
   },
   test: {
     environment: "node",
-    include: ["app/**/*.test.ts", "standin/**/*.test.ts"],
+    include: ["app/**/*.test.ts", "standin/**/*.test.ts", "tools/**/*.test.ts"],
     restoreMocks: true,
   },
 });

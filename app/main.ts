@@ -15,7 +15,10 @@ import { BrowserDevice } from "./core/device/BrowserDevice";
 import { Environment } from "./core/Environment";
 import { startPage } from "./core/startup/startPage";
 import { MockedFingerprint } from "./core/accounts/MockedFingerprint";
-import { resolveView } from "./views/registry";
+import { registraAreaDiAvvio, resolveView } from "./views/registry";
+import * as areaDiAvvio from "./views/applicazione";
+import { warmUpNextScreens, whenIdle } from "./views/warmUp";
+import { AccountRepository } from "./core/accounts/AccountRepository";
 import type { Platform } from "./framework/Application";
 
 function platformOf(userAgent: string): Platform {
@@ -25,6 +28,7 @@ function platformOf(userAgent: string): Platform {
 }
 
 async function boot(): Promise<void> {
+  registraAreaDiAvvio(areaDiAvvio);
   // the stand-in web API exists only in localhost builds
   if (import.meta.env.VITE_STANDIN === "true" && !Environment.inProduction()) {
     const { startStandin } = await import("@standin/browser");
@@ -37,6 +41,16 @@ async function boot(): Promise<void> {
     resolver: resolveView,
     platform,
     mockedBiometric: new MockedFingerprint(),
+  });
+  warmUpNextScreens(app, {
+    loadView: resolveView,
+    loadDialogs: () => import("./framework/ionicOverlays"),
+    signedIn: async () => {
+      const accounts = AccountRepository.getInstance();
+      await accounts.accountsReady.promise;
+      return accounts.hasJwtToken();
+    },
+    whenIdle,
   });
   // the browser tests drive what a device would do (pushes, downloads) through this handle
   if (import.meta.env.VITE_STANDIN === "true") {

@@ -37,6 +37,8 @@ export const SCENARIO_SWITCHES = [
   "criticita",
   /** the demo account has six unhandled notifications, a payment warning and a long text among them */
   "notificheMolte",
+  /** the demo account has 2,000 more notifications, all handled, one a day back from 1 March 2026 (a long list) */
+  "notificheMigliaia",
   /** the version check never answers: the start-up ends at the web call's time limit */
   "senzaRisposta",
   /** the tax agency's delegations are inserted by the server's script in the in-app browser */

@@ -1,5 +1,3 @@
-import { alertController, IonicSafeString, loadingController, toastController } from "@ionic/vue";
-import { lineBreaksMarkup, lineBreaksMarkupWithBold } from "./markup";
 import type { DialogButton, ToastType, UiServices } from "./UiServices";
 
 const toastColor: Record<ToastType, string> = {
@@ -9,15 +7,19 @@ const toastColor: Record<ToastType, string> = {
   error: "danger",
 };
 
+/** The overlays and the sanitiser load with the first dialog, toast or load panel. */
+const ionicOverlays = () => import("./ionicOverlays");
+
 /** The UI services drawn by Ionic's overlay controllers. */
 export class IonicUi implements UiServices {
   private loading: HTMLIonLoadingElement | null = null;
   private loadingWanted = false;
 
   async alert(message: string, title?: string | null, buttonText = "OK"): Promise<void> {
-    const alert = await alertController.create({
+    const { overlays, messaggio } = await ionicOverlays();
+    const alert = await overlays.alert({
       header: title ?? undefined,
-      message: new IonicSafeString(lineBreaksMarkup(message)),
+      message: messaggio(message),
       buttons: [buttonText],
       backdropDismiss: false,
       cssClass: "zv-alert",
@@ -32,14 +34,11 @@ export class IonicUi implements UiServices {
     buttons: DialogButton[];
     bold?: string | null;
   }): Promise<string | null> {
+    const { overlays, messaggio } = await ionicOverlays();
     let chosen: string | null = null;
-    const alert = await alertController.create({
+    const alert = await overlays.alert({
       header: options.title ?? undefined,
-      message: new IonicSafeString(
-        options.bold
-          ? lineBreaksMarkupWithBold(options.message, options.bold)
-          : lineBreaksMarkup(options.message),
-      ),
+      message: messaggio(options.message, options.bold),
       buttons: options.buttons.map((b) => ({
         text: b.text,
         cssClass: `zv-dialog-button-${b.key}`,
@@ -55,7 +54,8 @@ export class IonicUi implements UiServices {
   }
 
   async toast(message: string, type: ToastType = "info", durationMs = 2000): Promise<void> {
-    const toast = await toastController.create({
+    const { overlays } = await ionicOverlays();
+    const toast = await overlays.toast({
       message,
       duration: durationMs,
       color: toastColor[type],
@@ -71,11 +71,13 @@ export class IonicUi implements UiServices {
       this.loading.message = message ?? "";
       return;
     }
-    void loadingController.create({ message: message ?? undefined }).then(async (loading) => {
-      if (!this.loadingWanted || this.loading) return;
-      this.loading = loading;
-      await loading.present();
-    });
+    void ionicOverlays()
+      .then(({ overlays }) => overlays.loading({ message: message ?? undefined }))
+      .then(async (loading) => {
+        if (!this.loadingWanted || this.loading) return;
+        this.loading = loading;
+        await loading.present();
+      });
   }
 
   hideLoadPanel(): void {

@@ -4,10 +4,11 @@ import type { TourPage, TourSideMenu } from "./productTourModel";
 const MENU_ID = "slideout";
 
 // the menu controller comes with the screen framework's rendering layer, loaded when first needed
+// (from Ionic's core, which the Vue package re-exports it from)
 const ionicSideMenu: TourSideMenu = {
-  isOpen: async () => (await import("@ionic/vue")).menuController.isOpen(MENU_ID),
-  open: async () => (await import("@ionic/vue")).menuController.open(MENU_ID),
-  close: async () => (await import("@ionic/vue")).menuController.close(MENU_ID),
+  isOpen: async () => (await import("@ionic/core/components")).menuController.isOpen(MENU_ID),
+  open: async () => (await import("@ionic/core/components")).menuController.open(MENU_ID),
+  close: async () => (await import("@ionic/core/components")).menuController.close(MENU_ID),
 };
 
 /** The tour on the web view's page. */

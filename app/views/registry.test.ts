@@ -8,7 +8,11 @@ import { registerRoutes } from "@/core/startup/routes";
 import { defaultCommandMapping, defaultNavigation } from "@/core/config";
 import { MemoryStore } from "@/core/storage/KeyValueStore";
 import type { ViewDefinition } from "@/framework/types";
-import { builtViewNames, resolveView } from "./registry";
+import * as areaDiAvvio from "./applicazione";
+import { builtViewNames, registraAreaDiAvvio, resolveView } from "./registry";
+
+// the entry module hands the start-up screens over; the walk does the same
+registraAreaDiAvvio(areaDiAvvio);
 
 const table = new RouteTable();
 registerRoutes(table);

@@ -2,9 +2,17 @@ import type { ViewDefinition } from "@/framework/types";
 
 type AreaModule = { views: Record<string, ViewDefinition> };
 
+// the start-up and welcome screens come with the first chunk: the entry module hands them over
+let areaDiAvvio: AreaModule | null = null;
+/** The start-up area, imported by the entry module (start-up waits for its first screen). */
+export function registraAreaDiAvvio(area: AreaModule): void {
+  areaDiAvvio = area;
+}
+
 /** Screens load per area on first use, so the first screen's code stays small. */
 const areas: Record<string, () => Promise<AreaModule>> = {
-  applicazione: () => import("./applicazione"),
+  applicazione: () =>
+    areaDiAvvio ? Promise.resolve(areaDiAvvio) : Promise.reject(new Error("area di avvio non registrata")),
   accounts: () => import("./accounts"),
   notifiche: () => import("./notifiche"),
   corrispettivi: () => import("./corrispettivi"),

@@ -122,6 +122,37 @@ function altreNotifiche(): NotificaFixture[] {
   ];
 }
 
+/** Kinds and texts of the `notificheMigliaia` switch, taken in turn. */
+const GIA_GESTITE = [
+  {
+    tipo: 2,
+    titolo: "Pagamento F24 accettato",
+    messaggio: "Il pagamento F24 è stato accettato dalla banca.",
+  },
+  {
+    tipo: 0,
+    titolo: "Documento disponibile",
+    messaggio: "Nel cassetto fiscale c'è un nuovo documento da consultare.",
+  },
+  { tipo: 0, titolo: "Fattura consegnata", messaggio: "Lo SdI ha consegnato la fattura al cliente." },
+  { tipo: 7, titolo: "Email confermata", messaggio: "Il tuo indirizzo email è stato confermato." },
+];
+
+/** 2,000 handled notifications, one a day back from 1 March 2026: a long list to scroll. */
+function migliaiaDiNotifiche(): NotificaFixture[] {
+  return Array.from({ length: 2000 }, (_, i) => {
+    const giorno = new Date(Date.UTC(2026, 2, 1, 8, 0) - i * 86_400_000);
+    const testo = GIA_GESTITE[i % GIA_GESTITE.length];
+    return notifica({
+      id: `ntf-lunga-${String(i + 1).padStart(4, "0")}`,
+      ...testo,
+      gestita: true,
+      data: giorno.toISOString(),
+      annoRiferimento: giorno.getUTCFullYear(),
+    });
+  });
+}
+
 /** The code of the stand-in's PEC for the document to sign. */
 export const CODICE_FIRMA_DOCUMENTO = "135790";
 const FIRMA_DOCUMENTO = 70;
@@ -172,6 +203,7 @@ let notifiche: NotificaFixture[] = [];
 let altre: NotificaFixture[] = [];
 let daFirmare: NotificaFixture = documentoDaFirmare();
 let avvisi: NotificaFixture[] = [];
+let migliaia: NotificaFixture[] | null = null;
 
 /** Back to the demo account's five notifications (three unhandled); also part of every state reset. */
 export function resetNotificheStandin(): void {
@@ -179,6 +211,7 @@ export function resetNotificheStandin(): void {
   altre = altreNotifiche();
   daFirmare = documentoDaFirmare();
   avvisi = avvisiPagamento();
+  migliaia = null;
 }
 standinState.onReset(resetNotificheStandin);
 
@@ -198,6 +231,7 @@ const notificheProprie = (email: string) =>
         ...notifiche,
         ...(scenario.has("notificheMolte") ? altre : []),
         ...(scenario.has("avvisoPagamento") ? avvisi : []),
+        ...(scenario.has("notificheMigliaia") ? (migliaia ??= migliaiaDiNotifiche()) : []),
         ...notificheFatturazioneSdi(),
       ];
 const notificheOf = (email: string) => [

@@ -25,6 +25,9 @@ const righe = (page: Page) =>
   elenco(page)
     .locator(".zv-cliente-nome")
     .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim() ?? ""));
+/** The customers the list holds (it draws only those near the screen). */
+const righeCaricate = (page: Page) =>
+  page.evaluate(() => (window as any).__zentavo.app.display.current.model.listDataSource.rows.value.length);
 const chipScelto = async (page: Page) =>
   (await elenco(page).locator(".zv-clienti-chip-scelto").textContent())?.trim();
 const ricerca = (page: Page) => elenco(page).locator("ion-searchbar input");
@@ -63,7 +66,9 @@ describe("customers", () => {
     await primaRiga(page);
     expect(await titolo(page)).toBe("I miei clienti");
     expect(await chipScelto(page)).toBe("Attivi");
-    expect(await elenco(page).locator(".zv-cliente-riga").count()).toBe(25);
+    // the list holds the first page of 25 and draws only the rows near the screen
+    expect(await righeCaricate(page)).toBe(25);
+    expect(await elenco(page).locator(".zv-cliente-riga").count()).toBeLessThan(25);
     await screenshot(page, "clienti-elenco");
 
     await elenco(page).locator(".zv-clienti-aggiungi").click();
@@ -183,6 +188,34 @@ describe("customers", () => {
     await chiudiAlert(page, "Si, annulla le modifiche");
     await vistaVisibile(page, "elencoClienti");
     expect(await titolo(page)).toBe("I miei clienti");
+  });
+
+  it("scrolled to the end, the next page comes and the list still draws only the rows near the screen", async () => {
+    const { page, session } = await apriClienti();
+    await primaRiga(page);
+    const stato = () =>
+      page.evaluate(() => {
+        const source = (window as any).__zentavo.app.display.current.model.listDataSource;
+        return {
+          righe: source.rows.value.length,
+          altre: source.hasMore.value,
+          ultima: source.rows.value.at(-1)?.denominazione,
+        };
+      });
+    const inizio = await stato();
+    expect(inizio).toMatchObject({ righe: 25, altre: true });
+    await expect
+      .poll(async () => {
+        await elenco(page).evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        return (await stato()).altre;
+      })
+      .toBe(false);
+    const fine = await stato();
+    expect(fine.righe).toBeGreaterThan(25);
+    await expect.poll(() => righe(page).then((nomi) => nomi.at(-1))).toBe(fine.ultima);
+    expect(await elenco(page).locator(".zv-cliente-riga").count()).toBeLessThan(fine.righe);
+    await screenshot(page, "clienti-elenco-fine");
+    expect(session.errors).toEqual([]);
   });
 
   it("with the customer pages failing, the list shows Nessun risultato and no alert", async () => {

@@ -44,7 +44,10 @@ async function scorri(page: Page, move: { delta?: number; top?: number }) {
     if (delta !== undefined) scroller.scrollTop += delta;
     // a scroll event, then the list's redraw and its measurements
     for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    const righe = [...document.querySelectorAll(".zv-prova-elenco .zv-lista-riga")];
+    // in their order on screen (while the list scrolls its elements keep their own order)
+    const righe = [...document.querySelectorAll<HTMLElement>(".zv-prova-elenco .zv-lista-riga")].sort(
+      (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+    );
     return {
       top: scroller.scrollTop,
       allaFine: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
@@ -130,6 +133,16 @@ describe.each([
     await scorri(page, { delta: -300 });
     vista = await scorri(page, { delta: 300 });
     expect(vista.inAttesa).toBe(false);
+    // once the scroll has ended the rows stand in the page in their order on screen (keyboards, readers)
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>(".zv-prova-elenco .zv-lista-riga")]
+            .map((r) => Number(r.dataset.index))
+            .every((index, i, all) => i === 0 || all[i - 1] < index),
+        ),
+      )
+      .toBe(true);
     await screenshot(page, `listaVirtuale-${mode}-fine`);
     expect(session!.errors).toEqual([]);
   });

@@ -13,7 +13,7 @@ export interface SessionStateLike {
   aggiornaContatoriDocumentiAttivi(): Promise<unknown>;
   aggiornaNotificheAndCriticita(): Promise<unknown>;
   clearAllCachesAndAccountData(): void;
-  Dasboard: { getAsync(anno: number): Promise<unknown> };
+  Dasboard: { getAsync(anno: number, options?: { applyAfter?: PromiseLike<unknown> }): Promise<unknown> };
 }
 
 export interface AccountLike {

@@ -174,13 +174,52 @@ describe("start-up", () => {
       "session",
       "criticita",
       "contatori",
-      "event login",
       "dashboard 2026",
+      "event login",
       "event navigazione dashboard",
     ]);
     expect(visibleMenu(h.app)).toContain("Corrispettivi");
     expect(h.app.display.modals).toEqual([]);
   });
+
+  it("once the session data are in, critical issues, counters and figures load together", async () => {
+    const criticita = new Deferred();
+    h.services.session.aggiornaCriticita = async () => {
+      h.calls.push("criticita");
+      await criticita.promise;
+    };
+    void h.app.navigate("startup", { modal: true });
+    await vi.waitFor(() => expect(h.calls).toContain("criticita"));
+    expect(h.calls.slice(2)).toEqual(["session", "criticita", "contatori", "dashboard 2026"]);
+    expect(h.app.getStatus()).toBe(AppStatus.loadingAccountData);
+    criticita.resolve();
+    await h.app.appInitialized;
+    await vi.waitFor(() => expect(h.shown()).toBe("dashboard"));
+    expect(h.app.getStatus()).toBe(AppStatus.ok);
+  });
+
+  it.each([
+    ["the figures fail", AppStatus.errore, () => Promise.reject(new Error("dashboard 500"))],
+    ["the critical issues fail", AppStatus.errore, undefined],
+  ])(
+    "%s: the start-up ends in error on the dashboard, nothing left unhandled",
+    async (_, status, figures) => {
+      const unhandled = vi.fn();
+      process.on("unhandledRejection", unhandled);
+      try {
+        if (!figures) h.services.session.aggiornaCriticita = () => Promise.reject(new Error("criticita 500"));
+        h.services.session.Dasboard.getAsync = figures ?? (() => Promise.reject(new Error("dashboard 500")));
+        await h.app.navigate("startup", { modal: true });
+        await h.app.appInitialized;
+        await vi.waitFor(() => expect(h.shown()).toBe("dashboard"));
+        expect(h.app.getStatus()).toBe(status);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off("unhandledRejection", unhandled);
+      }
+    },
+  );
 
   it.each([
     [

@@ -79,6 +79,19 @@ export class StartupSequence {
   }
 
   async getAccountData(ignoreAccountData: boolean): Promise<unknown> {
+    return (await this.readSessionData(ignoreAccountData, null)).accountData;
+  }
+
+  /**
+   * The session data. Once they are in, the critical issues, the sales-document counters and, with
+   * `figuresAfter`, the selected year's dashboard are asked for together: one round trip rather
+   * than one after the other. The figures are taken once `figuresAfter` resolves, so they still
+   * follow the critical issues and the new status; the caller awaits them.
+   */
+  private async readSessionData(
+    ignoreAccountData: boolean,
+    figuresAfter: Promise<void> | null,
+  ): Promise<{ accountData: unknown; figures: Promise<unknown> | null }> {
     const app = this.app;
     app.setStatusAndConfiguraMenu(AppStatus.loadingAccountData);
     try {
@@ -86,16 +99,25 @@ export class StartupSequence {
       const accountData = ignoreAccountData
         ? app.svc.session.accountData
         : app.svc.session.getAccountDataFromSessionData(answer);
+      let figures: Promise<unknown> | null = null;
       if (app.svc.registrazioneCompletata(accountData)) {
-        await app.svc.session.aggiornaCriticita();
+        const criticita = app.svc.session.aggiornaCriticita();
         void app.svc.session.aggiornaContatoriDocumentiAttivi().catch(logQuiet);
+        if (figuresAfter) {
+          figures = app.svc.session.Dasboard.getAsync(app.svc.session.esercizioSelezionato, {
+            applyAfter: figuresAfter,
+          });
+          // its failure is the caller's to handle; left alone when the session data failed
+          figures.catch(() => undefined);
+        }
+        await criticita;
       }
       app.svc.appEvents.logEvent("login");
-      return accountData;
+      return { accountData, figures };
     } catch (error) {
       Logger.warn("getAccountData failed", describeForLog(error));
       app.getAccountDataHandleError((error as { status?: number } | null)?.status);
-      return undefined;
+      return { accountData: undefined, figures: null };
     }
   }
 
@@ -122,11 +144,13 @@ export class StartupSequence {
       return;
     }
     try {
-      const accountData = await app.getAccountData(ignoreAccountData);
+      const statusSet = new Deferred<void>();
+      const { accountData, figures } = await this.readSessionData(ignoreAccountData, statusSet.promise);
       if (accountData) {
         if (app.svc.registrazioneCompletata(accountData)) {
           app.setStatusAndConfiguraMenu(AppStatus.ok);
-          await app.svc.session.Dasboard.getAsync(app.svc.session.esercizioSelezionato);
+          statusSet.resolve();
+          await (figures ?? app.svc.session.Dasboard.getAsync(app.svc.session.esercizioSelezionato));
         } else {
           app.setStatusAndConfiguraMenu(AppStatus.registrazioneNonCompletata);
         }

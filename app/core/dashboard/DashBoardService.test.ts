@@ -1,11 +1,12 @@
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { standinServer } from "@standin/node";
 import { signInDemoAccount } from "@standin/demoSession";
 import { standinState } from "@standin/state";
 import { BASE, failureOf, pathOf, seen, useStandin } from "@standin/testing";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
+import { Deferred } from "@/core/Deferred";
 import { DashBoardService } from "./DashBoardService";
 
 useStandin();
@@ -46,6 +47,32 @@ describe("DashBoardService.getAsync", () => {
     expect(recuperate).toBe(1);
     expect(service.getFatturatoTotaleEsercizioCorrente()).toBe(31250.4);
     expect(service.getAncoraFatturabileEsercizioCorrente()).toBe(53749.6);
+  });
+
+  it("with applyAfter, an answer already in is taken and announced only once that promise resolves", async () => {
+    const service = new DashBoardService();
+    const after = new Deferred<void>();
+    const loading = service.getAsync(2026, { applyAfter: after.promise });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.currentDashBoard).toBeNull();
+    expect(recuperate).toBe(0);
+    after.resolve();
+    const entity = await loading;
+    expect(service.currentDashBoard).toBe(entity);
+    expect(recuperate).toBe(1);
+  });
+
+  it("the figures of an account cleared while they waited are not taken", async () => {
+    const service = new DashBoardService();
+    const after = new Deferred<void>();
+    const loading = service.getAsync(2026, { applyAfter: after.promise });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    service.clear();
+    after.resolve();
+    await loading;
+    expect(service.currentDashBoard).toBeNull();
+    expect(recuperate).toBe(0);
   });
 
   it("a deadline date sent as a date-time without fraction is still turned into a date", async () => {

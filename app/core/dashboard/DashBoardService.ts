@@ -1,4 +1,4 @@
-import Decimal from "decimal.js";
+import type DecimalClass from "decimal.js";
 import { Logger } from "@/core/log/Logger";
 import { AppMessanger } from "@/core/messaging/AppMessanger";
 import { Messages } from "@/core/messaging/Messages";
@@ -7,6 +7,22 @@ import { segment } from "@/core/webapi/webPath";
 import { WebApiCoreClient } from "@/core/webapi/WebApiCoreClient";
 import { leggiDashBoardEntity, type DashBoardEntity } from "./DashBoardEntity";
 import { leggiScadenzaDashBoard, type ScadenzaDashBoard } from "./ScadenzaDashBoard";
+
+/** Decimal arithmetic, loaded with the first figures rather than with the first screen. */
+let Decimal: typeof DecimalClass | null = null;
+let decimalLoading: Promise<void> | null = null;
+function loadDecimal(): Promise<void> {
+  decimalLoading ??= import("decimal.js").then(
+    (module) => {
+      Decimal = module.default;
+    },
+    (error: unknown) => {
+      decimalLoading = null;
+      Logger.warn("DashBoardService: decimal arithmetic not loaded", error);
+    },
+  );
+  return decimalLoading;
+}
 
 export interface ScadenzeOptions {
   soloDefinitive?: boolean;
@@ -21,13 +37,24 @@ export class DashBoardService {
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  async getAsync(anno: number): Promise<DashBoardEntity> {
+  /**
+   * The figures of `anno`. With `applyAfter`, the answer is taken and announced only once that
+   * promise has resolved: the call can go out early without changing the order of what follows.
+   */
+  async getAsync(
+    anno: number,
+    options: { applyAfter?: PromiseLike<unknown> } = {},
+  ): Promise<DashBoardEntity> {
     const started = this.now();
     const generation = this.generation;
-    const answer = await new WebApiCoreClient().getDataAsync(`/app/dashboard/${segment(anno)}`);
+    const [answer] = await Promise.all([
+      new WebApiCoreClient().getDataAsync(`/app/dashboard/${segment(anno)}`),
+      loadDecimal(),
+    ]);
     Logger.log(`DashBoardService.getAsync ${anno} (${this.now() - started} ms)`);
     const dashboard = leggiDashBoardEntity(answer);
     if (!dashboard) throw new Error(`Dashboard ${anno} non disponibile`);
+    await options.applyAfter;
     if (generation !== this.generation) return dashboard;
     this.currentDashBoard = dashboard;
     this.scadenze = dashboard.Scadenze;
@@ -63,6 +90,9 @@ export class DashBoardService {
   getAncoraFatturabileEsercizioCorrente(): number {
     const dashboard = this.currentDashBoard;
     if (!dashboard) return 0;
+    // figures set by hand before any was loaded: to the cent without the library
+    if (!Decimal)
+      return Math.max(0, Math.round((dashboard.LimiteRicavi - dashboard.TotaleRicavi) * 100) / 100);
     const rest = new Decimal(dashboard.LimiteRicavi).minus(dashboard.TotaleRicavi).toDecimalPlaces(2);
     return rest.isNegative() ? 0 : rest.toNumber();
   }

@@ -1,7 +1,6 @@
 import { ui } from "@/framework/UiServices";
 import type { InAppBrowserEvent, InAppBrowserWindow } from "@/core/device/DeviceBridge";
 import { getDevice } from "@/core/device/deviceHolder";
-import { DownloadRefused, FileService } from "@/core/files/FileService";
 import { fileNameFromAddress } from "@/core/files/fileNames";
 import { isHandledDocument } from "@/core/files/handledDocuments";
 import { Logger } from "@/core/log/Logger";
@@ -262,10 +261,13 @@ export class InAppBrowserBridge {
     }
     const bannerId = `zentavo-download-${++this.banners}`;
     const shown = this.guard("banner", () => ref.executeScript(downloadBannerScript(bannerId, fileName)));
+    let files: typeof import("@/core/files/FileService") | null = null;
     try {
-      await new FileService().downloadFile2(fileName, address, { accept: isHandledDocument });
+      // the file tools load with the first download, not with the first screen
+      files = await import("@/core/files/FileService");
+      await new files.FileService().downloadFile2(fileName, address, { accept: isHandledDocument });
     } catch (error) {
-      if (error instanceof DownloadRefused) void this.alert(DOWNLOAD_NOT_ALLOWED);
+      if (files && error instanceof files.DownloadRefused) void this.alert(DOWNLOAD_NOT_ALLOWED);
       else Logger.warn("InAppBrowser download failed", describe(error));
     }
     await shown;

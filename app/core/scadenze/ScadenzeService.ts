@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import { isRecord } from "@/core/tools/wireValues";
 import { queryValue, segment } from "@/core/webapi/webPath";
 import { singletonError } from "@/core/viewmodels/singletonError";
@@ -148,7 +147,9 @@ export class ScadenzeService {
     metodoPrevisionale: boolean,
     modalita: ModalitaPagamentoSecondoAcconto,
   ): Promise<string | null> {
-    // decimal arithmetic: no binary leftovers such as 1234.5600000000002 in the query
+    // decimal arithmetic: no binary leftovers such as 1234.5600000000002 in the query (its
+    // library loads with the first use, not with the first screen)
+    const { default: Decimal } = await import("decimal.js");
     const importo = new Decimal(totale).toDecimalPlaces(2).toFixed();
     const answer = await this.client().getDataAsync(
       `/dichiarazioni/${segment(anno)}/acconto-novembre-testo-conferma?totale=${queryValue(importo)}` +

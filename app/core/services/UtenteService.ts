@@ -4,6 +4,7 @@ import { ListSource } from "@/core/tools/ListSource";
 import { singletonError } from "@/core/viewmodels/singletonError";
 import { removeTrailingSlash } from "@/core/webapi/url";
 import { WebApiCoreClient } from "@/core/webapi/WebApiCoreClient";
+import { utenteCache } from "./utenteCache";
 import type {
   AtecoUtente,
   DatiFiscaliAndContributivi,
@@ -34,8 +35,6 @@ const conDescrizione = (iban: IbanUtente): IbanUtente => ({
 /** The signed-in user's profile, bank accounts, ATECO codes, logo and settings on the server. */
 export class UtenteService {
   private static instance: UtenteService | null = null;
-  /** One cached user record for the whole app. */
-  private static utente: UtenteEntity | null = null;
 
   private logo: { idUtente: unknown; url: string } | null = null;
 
@@ -66,16 +65,16 @@ export class UtenteService {
   /** Tests start from no service and no cached record. */
   static resetInstance(): void {
     UtenteService.instance = null;
-    UtenteService.utente = null;
+    utenteCache.utente = null;
   }
 
   /** Emptied by the session state on every account change. */
   static ClearCache(): void {
-    UtenteService.utente = null;
+    utenteCache.utente = null;
   }
 
   private cache(utente: UtenteEntity | null): UtenteEntity | null {
-    UtenteService.utente = utente;
+    utenteCache.utente = utente;
     return utente;
   }
 
@@ -86,7 +85,7 @@ export class UtenteService {
   // ---- the user record ----
 
   async getUtente(useCache = false): Promise<UtenteEntity | null> {
-    if (useCache && UtenteService.utente) return UtenteService.utente;
+    if (useCache && utenteCache.utente) return utenteCache.utente;
     return this.cache(await client().getDataAsync<UtenteEntity>(url("/forfettario/utente")));
   }
 

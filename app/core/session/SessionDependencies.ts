@@ -1,7 +1,7 @@
 import type { NotificaUtente } from "@/core/notifiche/NotificaUtente";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { NotificheHandlerFactory } from "@/core/handlers/NotificheHandlerFactory";
-import { UtenteService } from "@/core/services/UtenteService";
+import { utenteCache } from "@/core/services/utenteCache";
 import { segment } from "@/core/webapi/webPath";
 import { WebApiCoreClient } from "@/core/webapi/WebApiCoreClient";
 import { ui, type UiServices } from "@/framework/UiServices";
@@ -69,7 +69,10 @@ export function defaultDeps(): UnitOfWorkDeps {
       new WebApiCoreClient().getDataAsync<ContatoriDocumentiAttivi>(
         `/documenti-attivi/anno/${segment(anno)}/contatori`,
       ),
-    clearUserCache: () => UtenteService.ClearCache(),
+    // the user-profile service's cache, without the service itself (it loads with its screens)
+    clearUserCache: () => {
+      utenteCache.utente = null;
+    },
     now: () => new Date(),
   };
 }

@@ -790,11 +790,14 @@ describe("clearing for another account", () => {
     expect(ProdottiServiziService.cache.prodottiServizi.size).toBe(0);
   });
 
-  it("by default empties the user-profile service's cache", () => {
-    const cleared = vi.spyOn(UtenteService, "ClearCache");
+  it("by default empties the user-profile service's cache", async () => {
+    UtenteService.resetInstance();
+    await UtenteService.getInstance().getUtente();
     UnitOfWork.resetInstance();
     new UnitOfWork({ app, ui: () => ui }).clearAllCachesAndAccountData();
-    expect(cleared).toHaveBeenCalledTimes(1);
+    seen.length = 0;
+    await UtenteService.getInstance().getUtente(true);
+    expect(seen.map(pathOf)).toEqual(["/forfettario/utente"]);
   });
 
   it("answers still on their way for the previous account are dropped", async () => {

@@ -40,6 +40,17 @@ describe("Format.formatDate2", () => {
     );
   });
 
+  it("keeps each caller's parts apart when the same formats come back in turn", () => {
+    const d = new Date("2024-03-05T13:07:00Z");
+    const turns = [Format.standard, { month: "long" }, Format.standard, { month: "long", year: "numeric" }] as const;
+    expect(turns.map((options) => Format.formatDate2(d, options))).toEqual([
+      "05/03/2024",
+      "marzo",
+      "05/03/2024",
+      "marzo 2024",
+    ]);
+  });
+
   it.each([null, undefined, ""])("gives null for %j", (value) => {
     expect(Format.formatDate2(value, Format.standard)).toBeNull();
   });

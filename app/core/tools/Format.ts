@@ -36,6 +36,19 @@ const moneyFormatter = new Intl.NumberFormat(LOCALE, {
 
 const currencyFormatters = new Map<string, Intl.NumberFormat>();
 
+// a formatter costs far more to make than to use, and list rows format a date each
+const romeDateFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function romeDateFormatter(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = JSON.stringify(options);
+  let formatter = romeDateFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(LOCALE, { ...options, timeZone: ROME_TIME_ZONE });
+    romeDateFormatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 function currencyFormatter(currency: string): Intl.NumberFormat {
   let formatter = currencyFormatters.get(currency);
   if (!formatter) {
@@ -73,7 +86,7 @@ export namespace Format {
     options: Intl.DateTimeFormatOptions = {},
   ): string | null {
     if (isEmpty(d)) return null;
-    return new Intl.DateTimeFormat(LOCALE, { ...options, timeZone: ROME_TIME_ZONE }).format(toDate(d));
+    return romeDateFormatter(options).format(toDate(d));
   }
 
   /** The caller's parts in the device's own time zone. */

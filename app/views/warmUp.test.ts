@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { EventEmitter } from "@/framework/EventEmitter";
+import type { ViewEventArgs } from "@/framework/types";
+import { Logger } from "@/core/log/Logger";
+import { RecordingLogger } from "@/core/log/testing/recordingLogger";
+import { Deferred } from "@/core/Deferred";
+import { warmUpNextScreens, type WarmUpDeps } from "./warmUp";
+
+type Events = { viewShown: ViewEventArgs };
+
+let logs: RecordingLogger;
+const saved = Logger.current;
+beforeEach(() => {
+  logs = new RecordingLogger();
+  Logger.configure(logs);
+});
+afterEach(() => Logger.configure(saved));
+
+function harness(signedIn: boolean | Error) {
+  const events = new EventEmitter<Events>();
+  const loaded: string[] = [];
+  const idle: Array<() => void> = [];
+  const account = new Deferred<boolean>();
+  const deps: WarmUpDeps = {
+    loadView: async (view) => void loaded.push(view),
+    loadDialogs: async () => void loaded.push("dialogs"),
+    signedIn: () => account.promise,
+    whenIdle: (run) => void idle.push(run),
+  };
+  const app = { on: (name: "viewShown", handler: (args: ViewEventArgs) => void) => events.on(name, handler) };
+  const stop = warmUpNextScreens(app as never, deps);
+  const show = (viewName: string) =>
+    events.emit("viewShown", {
+      viewInfo: { key: viewName, viewName, uri: viewName, routeData: {}, modal: false },
+      model: {},
+    });
+  const settle = async () => {
+    if (signedIn instanceof Error) account.reject(signedIn);
+    else account.resolve(signedIn);
+    await new Promise((resolve) => setTimeout(resolve));
+  };
+  const runIdle = async () => {
+    for (const run of idle.splice(0)) run();
+    await new Promise((resolve) => setTimeout(resolve));
+  };
+  return { loaded, show, settle, runIdle, stop, idle };
+}
+
+describe("warming up the next screen", () => {
+  it("a signed-in account: the dashboard's code loads once the accounts are read, before any screen", async () => {
+    const h = harness(true);
+    expect(h.loaded).toEqual([]);
+    await h.settle();
+    expect(h.loaded).toEqual(["dashboard"]);
+  });
+
+  it("no account: the sign-in screen and the dialogs load when the page is idle on the welcome screen", async () => {
+    const h = harness(false);
+    await h.settle();
+    h.show("startup");
+    expect(h.idle).toHaveLength(0);
+    h.show("wellcome");
+    expect(h.loaded).toEqual([]);
+    await h.runIdle();
+    expect(h.loaded).toEqual(["signInEmail", "dialogs"]);
+  });
+
+  it("loads each only once, however often the screens come back", async () => {
+    const h = harness(true);
+    await h.settle();
+    for (const view of ["dashboard", "wellcome", "dashboard", "wellcome"]) h.show(view);
+    await h.runIdle();
+    expect(h.loaded).toEqual(["dashboard", "dialogs", "signInEmail"]);
+  });
+
+  it("a load that fails is logged and left to the screen's own opening", async () => {
+    const events = new EventEmitter<Events>();
+    warmUpNextScreens({ on: (n: "viewShown", f: (a: ViewEventArgs) => void) => events.on(n, f) } as never, {
+      loadView: () => Promise.reject(new Error("offline")),
+      loadDialogs: () => Promise.resolve(),
+      signedIn: () => Promise.resolve(true),
+      whenIdle: (run) => run(),
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(logs.messages("warn")).toEqual(["warm-up of dashboard failed"]);
+  });
+
+  it("accounts that cannot be read warm nothing; stopping ends the listening", async () => {
+    const h = harness(new Error("storage"));
+    await h.settle();
+    h.stop();
+    h.show("wellcome");
+    await h.runIdle();
+    expect(h.loaded).toEqual([]);
+  });
+});
