@@ -7,13 +7,10 @@ import { AppStatus } from "./AppStatus";
 import type { AppServices } from "./AppServices";
 import { describeForLog, logQuiet } from "./appLogging";
 import { parseJwtSafe } from "./jwtExpiry";
+import { STARTUP_VIEWS } from "./startupViews";
 import type { ZentavoApp } from "./ZentavoApp";
 
 /** An access token counts as expired once exp * 1000 is below now; no margin. */
-
-/** Screens the app stands on before an account is in: after a sign-in they give way to the dashboard. */
-const SCHERMATE_DI_INGRESSO = ["startup", "wellcome", "obsoleta", "signInEmail"];
-
 export function isExpired(jwtToken: string, now = Date.now()): boolean {
   const claims = parseJwtSafe(jwtToken);
   const exp = typeof claims?.exp === "number" ? claims.exp : Number(claims?.exp);
@@ -120,7 +117,7 @@ export class AccountEvents {
     const spostato =
       stacks.modals.length === 0 &&
       stacks.current !== null &&
-      !SCHERMATE_DI_INGRESSO.includes(stacks.current) &&
+      !STARTUP_VIEWS.includes(stacks.current) &&
       JSON.stringify(stacks) !== prima;
     if (spostato) return;
     await app.navigateToHome();

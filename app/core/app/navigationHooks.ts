@@ -7,18 +7,9 @@ import { Logger } from "../log/Logger";
 import { AppStatus } from "./AppStatus";
 import { describeForLog, logQuiet } from "./appLogging";
 import { standardAlertTexts } from "./standardAlert";
+import { rottaEditorCliente } from "../clienti/TipoCliente";
+import { STARTUP_VIEWS } from "./startupViews";
 import type { ZentavoApp } from "./ZentavoApp";
-
-/** Screens that start-up itself needs, so the offline rule never blocks them. */
-const STARTUP_VIEWS = ["startup", "wellcome", "obsoleta", "signInEmail"];
-
-const CUSTOMER_EDITORS: Record<number, string> = {
-  0: "editClienteItaliano/",
-  1: "editClienteIntracomunitario/",
-  2: "editClientePA/",
-  3: "editClientePrivato/",
-  4: "editClienteExtracomunitario/",
-};
 
 const online = () => !hasDevice() || getDevice().isOnline();
 
@@ -103,9 +94,9 @@ export class NavigationHooks {
   }
 
   navigaEditCliente(tipoCliente: number, id: number | string): Promise<void> {
-    const route = CUSTOMER_EDITORS[tipoCliente];
+    const route = rottaEditorCliente(tipoCliente, id);
     if (!route) return Promise.resolve();
-    return this.app.navigate(route + encodeURIComponent(String(id)));
+    return this.app.navigate(route);
   }
 
   async handleTokenScaduto(): Promise<void> {
