@@ -123,10 +123,24 @@ export async function openPage(browser, { baseUrl, cpu, latencyMs, answer, stora
   };
 }
 
-/** Waits for a mark of the page's probes and answers its time (ms from navigation start). */
+const probeSessions = new WeakMap();
+
+/**
+ * Waits for a mark of the page's probes and answers its time (ms from navigation start).
+ * It asks through a bare DevTools evaluation: the driver's own waiting helpers put a large script
+ * into the page, whose compiling would land in the start-up being measured.
+ */
 export async function mark(page, name, timeout = 60000) {
-  const handle = await page.waitForFunction((n) => window.__bench?.seen[n], name, { timeout, polling: 100 });
-  return handle.jsonValue();
+  if (!probeSessions.has(page)) probeSessions.set(page, await page.context().newCDPSession(page));
+  const cdp = probeSessions.get(page);
+  const expression = `window.__bench?.seen[${JSON.stringify(name)}] ?? null`;
+  const until = Date.now() + timeout;
+  for (;;) {
+    const { result } = await cdp.send("Runtime.evaluate", { expression, returnByValue: true });
+    if (typeof result?.value === "number") return result.value;
+    if (Date.now() > until) throw new Error(`no "${name}" within ${timeout} ms`);
+    await sleep(100);
+  }
 }
 
 /** The heap in use after forced garbage collection, in bytes. */
