@@ -17,7 +17,8 @@ import { startPage } from "./core/startup/startPage";
 import { MockedFingerprint } from "./core/accounts/MockedFingerprint";
 import { registraAreaDiAvvio, resolveView } from "./views/registry";
 import * as areaDiAvvio from "./views/applicazione";
-import { warmUpNextScreens, whenIdle } from "./views/warmUp";
+import { warmUpNextScreens } from "./views/warmUp";
+import { whenIdle } from "./framework/whenIdle";
 import { AccountRepository } from "./core/accounts/AccountRepository";
 import type { Platform } from "./framework/Application";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openSession, screenshot, type Session } from "./browser";
-import { apri, vistaVisibile, vociMenuVisibili } from "./steps";
+import { apri, vistaVisibile, vociMenuDisegnate, vociMenuVisibili } from "./steps";
 
 let session: Session | undefined;
 
@@ -17,10 +17,11 @@ describe("start page", () => {
     expect(await page.title()).toBe("Zentavo");
 
     expect(await vociMenuVisibili(page)).toEqual(["Situazione", "Impostazioni", "Supporto"]);
-    for (const id of ["SITUAZIONE", "IMPOSTAZIONI", "SUPPORT"]) {
-      expect(await page.locator(`#${id}`).count()).toBe(1);
-      expect(await page.locator(`#badge_${id}`).isHidden()).toBe(true);
-    }
+    // the start-up screen does not wait for the menu's entries: they are drawn later
+    expect(await vociMenuDisegnate(page)).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as any).__zentavo.app.menu.some((e: any) => e.badgeVisible)),
+    ).toBe(false);
     await screenshot(page, "startup");
     expect(session.errors).toEqual([]);
   });

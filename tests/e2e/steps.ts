@@ -195,8 +195,20 @@ export async function animazioniFinite(page: Page): Promise<void> {
   });
 }
 
-/** The texts of the side-menu entries that are shown, in order. */
+/**
+ * The texts of the side-menu entries that are shown, in order, as the menu holds them: its
+ * entries are drawn only once a main screen has settled or the menu opens.
+ */
 export function vociMenuVisibili(page: Page): Promise<Array<string | undefined>> {
+  return page.evaluate(() =>
+    (window as any).__zentavo.app.menu
+      .filter((e: { visible: boolean }) => e.visible)
+      .map((e: { title: string }) => e.title),
+  );
+}
+
+/** The texts of the side-menu entries drawn and not hidden, in order. */
+export function vociMenuDisegnate(page: Page): Promise<Array<string | undefined>> {
   return page.$$eval(".zv-menu-entry", (nodes) =>
     nodes
       .filter((n) => (n as HTMLElement).style.display !== "none")
