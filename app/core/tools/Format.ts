@@ -27,12 +27,17 @@ const longDateOptions: Intl.DateTimeFormatOptions = {
   timeZone: ROME_TIME_ZONE,
 };
 
-// "it-IT" leaves four-digit numbers ungrouped unless told otherwise
-const moneyFormatter = new Intl.NumberFormat(LOCALE, {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 3,
-  useGrouping: "always",
-});
+// "it-IT" leaves four-digit numbers ungrouped unless told otherwise; made on first use, since the
+// first Italian format costs a slow phone a visible moment wherever it is made
+let moneyFormatter: Intl.NumberFormat | null = null;
+
+function moneyFormat(): Intl.NumberFormat {
+  return (moneyFormatter ??= new Intl.NumberFormat(LOCALE, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 3,
+    useGrouping: "always",
+  }));
+}
 
 const currencyFormatters = new Map<string, Intl.NumberFormat>();
 
@@ -105,7 +110,7 @@ export namespace Format {
 
   /** "1.234,50": two to three decimals; null, undefined and NaN read as 0. */
   export function formatMoney(n: number | null | undefined): string {
-    return moneyFormatter.format(amount(n));
+    return moneyFormat().format(amount(n));
   }
 
   /** "1.234,50 €": two decimals, the currency after the number; the currency code is required. */

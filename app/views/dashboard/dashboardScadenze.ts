@@ -43,7 +43,10 @@ export const TESTO_CARICAMENTO_DOCUMENTO = "Sto caricando il documento...";
 /** Kinds whose rows go to the handlers subscribed to `Scadenzario_Handle_Action`. */
 const TIPI_CON_HANDLER: readonly number[] = [TipoScadenza.DocumentoPassivo];
 
-const mesi = new Intl.DateTimeFormat("it-IT", { month: "short", timeZone: ROME_TIME_ZONE });
+// made on first use: making it costs a slow phone a visible moment while the dashboard's code loads
+let mesi: Intl.DateTimeFormat | null = null;
+const mese = (data: Date) =>
+  (mesi ??= new Intl.DateTimeFormat("it-IT", { month: "short", timeZone: ROME_TIME_ZONE })).format(data);
 
 function intestazioneAnno(anno: number): ScadenzaDashBoard {
   return {
@@ -108,7 +111,7 @@ export function getScadenze(held: readonly ScadenzaDashBoard[], now: Date): Scad
       colore: tipoScadenzaColor(s.tipo),
       tipoString: header ? "" : getDescTipoScadenzaOrDefault(s.tipo),
       importoString: header ? "" : (formatMoney2(s.importo) ?? ""),
-      meseString: header || !s.data ? "" : mesi.format(s.data),
+      meseString: header || !s.data ? "" : mese(s.data),
       giorno: g ? g.giorno : null,
       primaScadenzaDelGiorno: prima,
       hasNavigation,
