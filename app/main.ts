@@ -46,6 +46,7 @@ async function boot(): Promise<void> {
   warmUpNextScreens(app, {
     loadView: resolveView,
     loadDialogs: () => import("./framework/ionicOverlays"),
+    loadFormats: () => import("./core/tools/formatWarmUps").then((m) => m.formatWarmUps),
     signedIn: async () => {
       const accounts = AccountRepository.getInstance();
       await accounts.accountsReady.promise;

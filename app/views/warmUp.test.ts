@@ -24,6 +24,10 @@ function harness(signedIn: boolean | Error) {
   const deps: WarmUpDeps = {
     loadView: async (view) => void loaded.push(view),
     loadDialogs: async () => void loaded.push("dialogs"),
+    loadFormats: async () => {
+      loaded.push("formats");
+      return [() => void loaded.push("format 1"), () => void loaded.push("format 2")];
+    },
     signedIn: () => account.promise,
     whenIdle: (run) => void idle.push(run),
   };
@@ -51,7 +55,14 @@ describe("warming up the next screen", () => {
     const h = harness(true);
     expect(h.loaded).toEqual([]);
     await h.settle();
-    expect(h.loaded).toEqual(["dashboard"]);
+    expect(h.loaded).toEqual(["dashboard", "formats"]);
+    // then the formats, one per idle moment, while the server is awaited
+    await h.runIdle();
+    expect(h.loaded).toEqual(["dashboard", "formats", "format 1"]);
+    await h.runIdle();
+    expect(h.loaded).toEqual(["dashboard", "formats", "format 1", "format 2"]);
+    await h.runIdle();
+    expect(h.idle).toHaveLength(0);
   });
 
   it("no account: the sign-in screen and the dialogs load when the page is idle on the welcome screen", async () => {
@@ -62,15 +73,38 @@ describe("warming up the next screen", () => {
     h.show("wellcome");
     expect(h.loaded).toEqual([]);
     await h.runIdle();
-    expect(h.loaded).toEqual(["signInEmail", "dialogs"]);
+    expect(h.loaded).toEqual(["signInEmail", "dialogs", "formats"]);
   });
 
   it("loads each only once, however often the screens come back", async () => {
     const h = harness(true);
     await h.settle();
     for (const view of ["dashboard", "wellcome", "dashboard", "wellcome"]) h.show(view);
-    await h.runIdle();
-    expect(h.loaded).toEqual(["dashboard", "dialogs", "signInEmail"]);
+    for (let i = 0; i < 4; i++) await h.runIdle();
+    expect([...h.loaded].sort()).toEqual(
+      ["dashboard", "dialogs", "format 1", "format 2", "formats", "signInEmail"].sort(),
+    );
+  });
+
+  it("a format step that throws is logged and ends the formats' warm-up", async () => {
+    const events = new EventEmitter<Events>();
+    const ran: string[] = [];
+    warmUpNextScreens({ on: (n: "viewShown", f: (a: ViewEventArgs) => void) => events.on(n, f) } as never, {
+      loadView: () => Promise.resolve(),
+      loadDialogs: () => Promise.resolve(),
+      loadFormats: () =>
+        Promise.resolve([
+          () => {
+            throw new RangeError("no zone data");
+          },
+          () => void ran.push("second"),
+        ]),
+      signedIn: () => Promise.resolve(true),
+      whenIdle: (run) => run(),
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(logs.messages("warn")).toEqual(["warm-up of formats failed"]);
+    expect(ran).toEqual([]);
   });
 
   it("a load that fails is logged and left to the screen's own opening", async () => {
@@ -78,6 +112,7 @@ describe("warming up the next screen", () => {
     warmUpNextScreens({ on: (n: "viewShown", f: (a: ViewEventArgs) => void) => events.on(n, f) } as never, {
       loadView: () => Promise.reject(new Error("offline")),
       loadDialogs: () => Promise.resolve(),
+      loadFormats: () => Promise.resolve([]),
       signedIn: () => Promise.resolve(true),
       whenIdle: (run) => run(),
     });

@@ -6,6 +6,8 @@ export interface WarmUpDeps {
   loadView: (viewName: string) => Promise<unknown>;
   /** Loads the code of the dialogs, toasts and load panel. */
   loadDialogs: () => Promise<unknown>;
+  /** Loads the steps that make the Italian formats the next screens use first. */
+  loadFormats: () => Promise<ReadonlyArray<() => unknown>>;
   /** Resolves once the device accounts are read: whether one is signed in. */
   signedIn: () => Promise<boolean>;
   /** Runs when the page has nothing else to do. */
@@ -15,27 +17,46 @@ export interface WarmUpDeps {
 /**
  * The screen a start-up opens next has its code loaded beforehand, while the app waits for the
  * server or for the user: the dashboard when an account is signed in, else the sign-in screen
- * behind the welcome screen's "Accedi"; the dialogs once the first screen is up. Nothing else
- * changes: every screen still loads when it is first opened.
+ * behind the welcome screen's "Accedi"; the dialogs once the first screen is up; the Italian
+ * formats after the dashboard's code or once the first screen is up, one per idle moment.
+ * Nothing else changes: every screen still loads when it is first opened.
  */
 export function warmUpNextScreens(app: Pick<Application, "on">, deps: WarmUpDeps): () => void {
   const warmed = new Set<string>();
-  const warm = (name: string, load: () => Promise<unknown>) => {
-    if (warmed.has(name)) return;
+  const warm = (name: string, load: () => Promise<unknown>): Promise<void> => {
+    if (warmed.has(name)) return Promise.resolve();
     warmed.add(name);
-    load().catch((error: unknown) => Logger.warn(`warm-up of ${name} failed`, error));
+    return load().then(
+      () => undefined,
+      (error: unknown) => Logger.warn(`warm-up of ${name} failed`, error),
+    );
   };
+  const formatsOneByOne = (steps: ReadonlyArray<() => unknown>, i = 0): void => {
+    const step = steps[i];
+    if (!step) return;
+    deps.whenIdle(() => {
+      try {
+        step();
+      } catch (error) {
+        Logger.warn("warm-up of formats failed", error);
+        return;
+      }
+      formatsOneByOne(steps, i + 1);
+    });
+  };
+  const formats = () => warm("formats", () => deps.loadFormats().then((steps) => formatsOneByOne(steps)));
   deps.signedIn().then(
     (yes) => {
-      if (yes) warm("dashboard", () => deps.loadView("dashboard"));
+      if (yes) void warm("dashboard", () => deps.loadView("dashboard")).then(formats);
     },
     () => undefined,
   );
   return app.on("viewShown", ({ viewInfo }) => {
     if (viewInfo.viewName === "startup") return;
     deps.whenIdle(() => {
-      if (viewInfo.viewName === "wellcome") warm("signInEmail", () => deps.loadView("signInEmail"));
-      warm("dialogs", deps.loadDialogs);
+      if (viewInfo.viewName === "wellcome") void warm("signInEmail", () => deps.loadView("signInEmail"));
+      void warm("dialogs", deps.loadDialogs);
+      void formats();
     });
   });
 }
