@@ -160,6 +160,14 @@ export class AccountRepository {
 
   // ---- loading ----
 
+  /**
+   * Whether the accounts can be read with no prompt and no screen: they lie in plain storage unless
+   * the biometric access was switched on, whose store asks for the user's finger.
+   */
+  readableWithoutPrompt(): boolean {
+    return this.readStoredJson(Keys.biometricEnabled) !== true;
+  }
+
   /** Loads the accounts, then settles `accountsReady`; a call during a load shares it. */
   initialize(): Promise<boolean> {
     if (!this.pendingInitialize) {

@@ -17,15 +17,22 @@ import { startPage } from "./startPage";
 
 const Blank = defineComponent({ template: "<div />" });
 let built: string[];
+let order: string[];
 const resolver = async (view: string): Promise<ViewDefinition | null> =>
   ["startup", "dashboard", "notifiche", "wellcome"].includes(view)
     ? {
         component: Blank,
         factory: (_p, info) => {
           built.push(info.key);
-          // the start-up screen starts the device accounts when shown
+          // the start-up screen starts the device accounts when shown, unless start-up has
           return view === "startup"
-            ? { viewShown: () => void AccountRepository.getInstance().initialize() }
+            ? {
+                viewShown: () => {
+                  order.push("startup shown");
+                  const accounts = AccountRepository.getInstance();
+                  if (!accounts.accountsReady.isSettled) void accounts.initialize();
+                },
+              }
             : {};
         },
       }
@@ -35,6 +42,7 @@ beforeAll(() => standinServer.listen({ onUnhandledRequest: "bypass" }));
 afterAll(() => standinServer.close());
 beforeEach(() => {
   built = [];
+  order = [];
   setUi(new RecordingUi());
   appStorage.use({ local: new MemoryStore(), perRun: new MemoryStore() });
   AccountRepository.resetInstance();
@@ -91,5 +99,30 @@ describe("page start outside production", () => {
   it("a malformed saved stack is ignored: the app starts as if none were saved", async () => {
     appStorage.perRun.setItem(HISTORY_KEY, "{rotto");
     await startedOnWelcome();
+  });
+});
+
+describe("reading the device accounts at start", () => {
+  const started = async () => {
+    const accounts = AccountRepository.getInstance();
+    const asked = vi.spyOn(accounts, "readableWithoutPrompt");
+    void accounts.accountsReady.promise.then(() => order.push("accounts read"));
+    await startedOnWelcome();
+    expect(asked).toHaveBeenCalledTimes(1);
+  };
+
+  it("plain storage is read before the start-up screen is shown, and only once", async () => {
+    const logged = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await started();
+    expect(order).toEqual(["accounts read", "startup shown"]);
+    expect(logged.mock.calls.filter((c) => String(c[0]).includes("INITIALIZE COMPLETE"))).toHaveLength(1);
+    logged.mockRestore();
+  });
+
+  it("with the biometric access switched on, the accounts wait for the start-up screen", async () => {
+    appStorage.local.setItem("biometricEnabled", "true");
+    config.biometricAvailable = false;
+    await started();
+    expect(order).toEqual(["startup shown", "accounts read"]);
   });
 });

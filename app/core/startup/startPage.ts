@@ -91,6 +91,11 @@ export async function startPage(deps: StartPageDeps): Promise<ZentavoApp> {
     }),
   );
 
+  // accounts in plain storage need no prompt: read now, they let the version check leave while the
+  // first screen is still being drawn (the biometric store waits for the start-up screen)
+  const accounts = AccountRepository.getInstance();
+  if (accounts.readableWithoutPrompt()) void accounts.initialize();
+
   // 9. the first screen
   app.setRestoreFallback(() => app.navigate("startup", { modal: true }));
   if (inProduction) {
@@ -102,7 +107,7 @@ export async function startPage(deps: StartPageDeps): Promise<ZentavoApp> {
     if (!app.hasSavedApplicationState()) {
       void app.navigate("startup", { modal: true });
     } else {
-      await AccountRepository.getInstance().initialize();
+      await accounts.initialize();
       void app.navigate();
     }
   }

@@ -3,7 +3,7 @@ import { ViewModelBase } from "@/core/viewmodels/ViewModelBase";
 import { AccountRepository } from "@/core/accounts/AccountRepository";
 import { getDevice, hasDevice } from "@/core/device/deviceHolder";
 
-/** Shown while the app connects; it starts the device accounts, which lets start-up go on. */
+/** Shown while the app connects; it starts the device accounts unless start-up has, which lets start-up go on. */
 export class startupViewModel extends ViewModelBase {
   constructor(params: RouteParams, viewInfo: ViewInfo) {
     super(params, viewInfo);
@@ -15,7 +15,9 @@ export class startupViewModel extends ViewModelBase {
   }
 
   viewShown(): void {
-    void AccountRepository.getInstance().initialize();
+    const accounts = AccountRepository.getInstance();
+    // start-up reads accounts kept in plain storage before this screen is up
+    if (!accounts.accountsReady.isSettled) void accounts.initialize();
   }
 }
 
