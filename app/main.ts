@@ -53,6 +53,7 @@ async function boot(): Promise<void> {
       return accounts.hasJwtToken();
     },
     whenIdle,
+    nextTask: (run) => void setTimeout(run, 0),
   });
   // the browser tests drive what a device would do (pushes, downloads) through this handle
   if (import.meta.env.VITE_STANDIN === "true") {

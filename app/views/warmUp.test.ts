@@ -20,6 +20,7 @@ function harness(signedIn: boolean | Error) {
   const events = new EventEmitter<Events>();
   const loaded: string[] = [];
   const idle: Array<() => void> = [];
+  const tasks: Array<() => void> = [];
   const account = new Deferred<boolean>();
   const deps: WarmUpDeps = {
     loadView: async (view) => void loaded.push(view),
@@ -30,6 +31,7 @@ function harness(signedIn: boolean | Error) {
     },
     signedIn: () => account.promise,
     whenIdle: (run) => void idle.push(run),
+    nextTask: (run) => void tasks.push(run),
   };
   const app = { on: (name: "viewShown", handler: (args: ViewEventArgs) => void) => events.on(name, handler) };
   const stop = warmUpNextScreens(app as never, deps);
@@ -47,22 +49,28 @@ function harness(signedIn: boolean | Error) {
     for (const run of idle.splice(0)) run();
     await new Promise((resolve) => setTimeout(resolve));
   };
-  return { loaded, show, settle, runIdle, stop, idle };
+  const runTasks = async () => {
+    for (const run of tasks.splice(0)) run();
+    await new Promise((resolve) => setTimeout(resolve));
+  };
+  return { loaded, show, settle, runIdle, runTasks, stop, idle, tasks };
 }
 
 describe("warming up the next screen", () => {
-  it("a signed-in account: the dashboard's code loads once the accounts are read, before any screen", async () => {
+  it("a signed-in account: the dashboard's code loads at the first idle moment once the accounts are read, before any screen", async () => {
     const h = harness(true);
     expect(h.loaded).toEqual([]);
     await h.settle();
+    expect(h.loaded).toEqual([]);
+    await h.runIdle();
     expect(h.loaded).toEqual(["dashboard", "formats"]);
-    // then the formats, one per idle moment, while the server is awaited
-    await h.runIdle();
+    // then the formats, a task each, while the server is awaited
+    await h.runTasks();
     expect(h.loaded).toEqual(["dashboard", "formats", "format 1"]);
-    await h.runIdle();
+    await h.runTasks();
     expect(h.loaded).toEqual(["dashboard", "formats", "format 1", "format 2"]);
-    await h.runIdle();
-    expect(h.idle).toHaveLength(0);
+    await h.runTasks();
+    expect(h.tasks).toHaveLength(0);
   });
 
   it("no account: the sign-in screen and the dialogs load when the page is idle on the welcome screen", async () => {
@@ -80,7 +88,10 @@ describe("warming up the next screen", () => {
     const h = harness(true);
     await h.settle();
     for (const view of ["dashboard", "wellcome", "dashboard", "wellcome"]) h.show(view);
-    for (let i = 0; i < 4; i++) await h.runIdle();
+    for (let i = 0; i < 4; i++) {
+      await h.runIdle();
+      await h.runTasks();
+    }
     expect([...h.loaded].sort()).toEqual(
       ["dashboard", "dialogs", "format 1", "format 2", "formats", "signInEmail"].sort(),
     );
@@ -101,6 +112,7 @@ describe("warming up the next screen", () => {
         ]),
       signedIn: () => Promise.resolve(true),
       whenIdle: (run) => run(),
+      nextTask: (run) => run(),
     });
     await new Promise((resolve) => setTimeout(resolve));
     expect(logs.messages("warn")).toEqual(["warm-up of formats failed"]);
@@ -115,6 +127,7 @@ describe("warming up the next screen", () => {
       loadFormats: () => Promise.resolve([]),
       signedIn: () => Promise.resolve(true),
       whenIdle: (run) => run(),
+      nextTask: (run) => run(),
     });
     await new Promise((resolve) => setTimeout(resolve));
     expect(logs.messages("warn")).toEqual(["warm-up of dashboard failed"]);

@@ -12,13 +12,15 @@ export interface WarmUpDeps {
   signedIn: () => Promise<boolean>;
   /** Runs when the page has nothing else to do. */
   whenIdle: (run: () => void) => void;
+  /** Runs as a task of its own, after what is queued (an answer from the server comes in between). */
+  nextTask: (run: () => void) => void;
 }
 
 /**
  * The screen a start-up opens next has its code loaded beforehand, while the app waits for the
  * server or for the user: the dashboard when an account is signed in, else the sign-in screen
  * behind the welcome screen's "Accedi"; the dialogs once the first screen is up; the Italian
- * formats after the dashboard's code or once the first screen is up, one per idle moment.
+ * formats after the dashboard's code or once the first screen is up, one per task.
  * Nothing else changes: every screen still loads when it is first opened.
  */
 export function warmUpNextScreens(app: Pick<Application, "on">, deps: WarmUpDeps): () => void {
@@ -34,7 +36,7 @@ export function warmUpNextScreens(app: Pick<Application, "on">, deps: WarmUpDeps
   const formatsOneByOne = (steps: ReadonlyArray<() => unknown>, i = 0): void => {
     const step = steps[i];
     if (!step) return;
-    deps.whenIdle(() => {
+    deps.nextTask(() => {
       try {
         step();
       } catch (error) {
@@ -47,7 +49,9 @@ export function warmUpNextScreens(app: Pick<Application, "on">, deps: WarmUpDeps
   const formats = () => warm("formats", () => deps.loadFormats().then((steps) => formatsOneByOne(steps)));
   deps.signedIn().then(
     (yes) => {
-      if (yes) void warm("dashboard", () => deps.loadView("dashboard")).then(formats);
+      // at the first idle moment: asking for its code costs a slow phone a moment, better spent
+      // once the version check has left
+      if (yes) deps.whenIdle(() => void warm("dashboard", () => deps.loadView("dashboard")).then(formats));
     },
     () => undefined,
   );
