@@ -57,12 +57,10 @@ function harness(signedIn: boolean | Error) {
 }
 
 describe("warming up the next screen", () => {
-  it("a signed-in account: the dashboard's code loads at the first idle moment once the accounts are read, before any screen", async () => {
+  it("a signed-in account: the dashboard's code loads once the accounts are read, before any screen", async () => {
     const h = harness(true);
     expect(h.loaded).toEqual([]);
     await h.settle();
-    expect(h.loaded).toEqual([]);
-    await h.runIdle();
     expect(h.loaded).toEqual(["dashboard", "formats"]);
     // then the formats, a task each, while the server is awaited
     await h.runTasks();

@@ -49,9 +49,7 @@ export function warmUpNextScreens(app: Pick<Application, "on">, deps: WarmUpDeps
   const formats = () => warm("formats", () => deps.loadFormats().then((steps) => formatsOneByOne(steps)));
   deps.signedIn().then(
     (yes) => {
-      // at the first idle moment: asking for its code costs a slow phone a moment, better spent
-      // once the version check has left
-      if (yes) deps.whenIdle(() => void warm("dashboard", () => deps.loadView("dashboard")).then(formats));
+      if (yes) void warm("dashboard", () => deps.loadView("dashboard")).then(formats);
     },
     () => undefined,
   );
