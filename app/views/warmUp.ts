@@ -20,7 +20,7 @@ export interface WarmUpDeps {
  * The screen a start-up opens next has its code loaded beforehand, while the app waits for the
  * server or for the user: the dashboard when an account is signed in, else the sign-in screen
  * behind the welcome screen's "Accedi"; the dialogs once the first screen is up; the Italian
- * formats after the dashboard's code or once the first screen is up, one per task.
+ * formats beside the dashboard's code or once the first screen is up, one per task.
  * Nothing else changes: every screen still loads when it is first opened.
  */
 export function warmUpNextScreens(app: Pick<Application, "on">, deps: WarmUpDeps): () => void {
@@ -49,7 +49,10 @@ export function warmUpNextScreens(app: Pick<Application, "on">, deps: WarmUpDeps
   const formats = () => warm("formats", () => deps.loadFormats().then((steps) => formatsOneByOne(steps)));
   deps.signedIn().then(
     (yes) => {
-      if (yes) void warm("dashboard", () => deps.loadView("dashboard")).then(formats);
+      if (!yes) return;
+      void warm("dashboard", () => deps.loadView("dashboard"));
+      // beside it, not after: made while the version check is awaited, the formats stay off the way
+      void formats();
     },
     () => undefined,
   );
