@@ -1,36 +1,18 @@
 // made on first use: the first Italian number format costs a slow phone a visible part of start-up,
 // and the first screens show no amounts
-const once = (make: () => Intl.NumberFormat): (() => Intl.NumberFormat) => {
+function italian(options: Intl.NumberFormatOptions): () => Intl.NumberFormat {
   let made: Intl.NumberFormat | null = null;
-  return () => (made ??= make());
-};
+  return () => (made ??= new Intl.NumberFormat("it-IT", { ...options, useGrouping: "always" }));
+}
 
-const twoDecimals = once(
-  () =>
-    new Intl.NumberFormat("it-IT", {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-      useGrouping: "always",
-    }),
-);
-const twoToThreeDecimals = once(
-  () =>
-    new Intl.NumberFormat("it-IT", {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 3,
-      useGrouping: "always",
-    }),
-);
-const euroRounded = once(
-  () =>
-    new Intl.NumberFormat("it-IT", {
-      style: "currency",
-      currency: "EUR",
-      minimumFractionDigits: 0,
-      maximumFractionDigits: 0,
-      useGrouping: "always",
-    }),
-);
+const twoDecimals = italian({ minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const twoToThreeDecimals = italian({ minimumFractionDigits: 2, maximumFractionDigits: 3 });
+const euroRounded = italian({
+  style: "currency",
+  currency: "EUR",
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+});
 
 const missing = (n: number | null | undefined): n is null | undefined =>
   n === null || n === undefined || Number.isNaN(n);
