@@ -35,8 +35,7 @@ const API_BASE = "https://api.zentavo.it/api";
  * Long lists the bench knows how to open, each filled by a stand-in switch.
  * - `open`: the taps from the dashboard (a side-menu entry by id, or a selector with its text);
  * - `row`, `root`, `loading`: the list's rows, the element under which nodes are counted, the
- *   load-more spinner; `index`: the row's position attribute, when the rows carry one;
- * - `rowsAtEnd`: for a list that draws every row it reached, how many make its end.
+ *   load-more spinner; `index`: the row's position attribute, when the rows carry one.
  */
 const VIRTUAL = { row: ".zv-lista-riga", root: ".zv-lista", loading: ".zv-lista-altro", index: "index" };
 const LIST_TARGETS = {
@@ -69,16 +68,10 @@ const LIST_TARGETS = {
   elencoProdottiServiziCore: {
     switches: ["catalogoGrande"],
     open: [{ menuId: "IMPOSTAZIONI" }, { tap: ".zv-imp-voce", text: "Gestione prodotti e servizi" }],
-    row: ".zv-prodotto-riga",
-    root: ".zv-prodotti-lista",
-    loading: "ion-infinite-scroll.infinite-scroll-loading",
-    index: null,
-    // it draws its rows as they are reached, without a spinner to wait for: the end is all of them
-    rowsAtEnd: 2000,
+    ...VIRTUAL,
     search: { input: ".zv-prodotti-cerca input", text: "LOTTO 19" },
   },
 };
-// the products list draws every row it reached (no virtual list): sweep it on demand, with --lists
 const DEFAULT_LISTS = "elencoDocumentiAttivi,elencoPagamentiF24,notifiche";
 
 function options(argv) {

@@ -211,9 +211,7 @@ async function sweep(page, list, down) {
     await sleep(list.stepMs);
     if (i % 5 !== 4) continue;
     state = await sweepState(page, list);
-    const there = down
-      ? state.atEnd && !state.loading && (!list.rowsAtEnd || state.rows >= list.rowsAtEnd)
-      : state.atTop;
+    const there = down ? state.atEnd && !state.loading : state.atTop;
     quietChecks = there ? quietChecks + 1 : 0;
     if (quietChecks >= 3) break;
   }

@@ -320,6 +320,41 @@ describe("products and services", () => {
     expect(session.errors).toEqual([]);
   });
 
+  it("a catalogue of 2,000 draws only the rows near the viewport, pages on to the last and finds one far down", async () => {
+    const { session, page } = await apriSu("elencoProdottiServiziCore", {
+      query: "?scenario=catalogoGrande",
+    });
+    const righe = prodotti(page).locator(".zv-lista-riga");
+    await righe.first().waitFor();
+    expect(await righe.count()).toBeLessThan(40);
+    const ultimaDisegnata = () =>
+      page.evaluate(() =>
+        Math.max(
+          ...[...document.querySelectorAll(".zv-view-elencoProdottiServiziCore .zv-lista-riga")].map((r) =>
+            Number((r as HTMLElement).dataset.index),
+          ),
+        ),
+      );
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() =>
+            (
+              document.querySelector("ion-content.zv-view-elencoProdottiServiziCore") as HTMLIonContentElement
+            ).scrollToBottom(0),
+          );
+          return ultimaDisegnata();
+        },
+        { timeout: 60_000, interval: 100 },
+      )
+      .toBe(1999);
+    expect(await righe.count()).toBeLessThan(40);
+    await prodotti(page).locator(".zv-prodotti-cerca input").fill("LOTTO 1999");
+    await expect.poll(() => prodotti(page).locator(".zv-prodotto-riga").count()).toBe(1);
+    expect(await prodotti(page).locator(".zv-prodotto-descrizione").textContent()).toContain("lotto 1999");
+    expect(session.errors).toEqual([]);
+  }, 120_000);
+
   it("the list, the product editor and the line editor on an iPhone", async () => {
     const { session, page } = await apriSu("elencoProdottiServiziCore", { iphone: true });
     await prodotti(page).locator(".zv-prodotto-riga").first().waitFor();
