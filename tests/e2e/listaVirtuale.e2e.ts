@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openSession, screenshot, type Session } from "./browser";
-import { naviga, vistaVisibile } from "./steps";
+import { naviga, tiraPerAggiornare, vistaVisibile } from "./steps";
 
 const IPHONE =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1 ZentavoTest";
@@ -76,19 +76,6 @@ const primaVisibile = (page: Page) =>
     };
   });
 
-/** A finger dragging the top of the screen down. */
-async function trascinaInGiu(page: Page): Promise<void> {
-  const cdp = await session!.context.newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
-  await touch("touchStart", 200);
-  for (let y = 215; y <= 560; y += 15) {
-    await touch("touchMove", y);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", 560);
-}
-
 describe.each([
   ["md", undefined],
   ["ios", IPHONE],
@@ -159,8 +146,8 @@ describe("the shared long list", () => {
     await attendiStato(page, "800 movimenti caricati su 2000");
     await scorri(page, { top: 0 });
 
-    await trascinaInGiu(page);
-    await page.getByText("Elenco aggiornato una volta").waitFor();
+    const aggiornato = page.getByText("Elenco aggiornato una volta");
+    await tiraPerAggiornare(session!, () => aggiornato.isVisible());
     await attendiStato(page, "400 movimenti caricati su 2000");
     expect(session!.errors).toEqual([]);
   });

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./browser";
-import { animazioniFinite, apriEEntra, chiudiAlert, naviga, testoAlert, vistaVisibile } from "./steps";
+import {
+  animazioniFinite,
+  apriEEntra,
+  chiudiAlert,
+  naviga,
+  testoAlert,
+  tiraPerAggiornare,
+  vistaVisibile,
+} from "./steps";
 
 async function openNotifiche(page: Page): Promise<void> {
   await naviga(page, "notifiche");
@@ -66,16 +74,7 @@ describe("notifications screen", () => {
     });
     await openNotifiche(page);
     expect(pages).toEqual(["?skip=0&take=25"]);
-    const cdp = await session.context.newCDPSession(page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
-    await touch("touchStart", 200);
-    for (let y = 215; y <= 560; y += 15) {
-      await touch("touchMove", y);
-      // the gesture's pace, one move a frame: the refresher reads its speed
-      await page.waitForTimeout(16);
-    }
-    await touch("touchEnd", 560);
+    await tiraPerAggiornare(session, () => pages.length > 1);
     await expect.poll(() => pages).toEqual(["?skip=0&take=25", "?skip=0&take=25"]);
     await page.locator(".zv-notifica", { hasText: "Benvenuto in Zentavo" }).waitFor();
   });

@@ -226,3 +226,32 @@ export async function menuAperto(page: Page): Promise<void> {
   });
   await animazioniFinite(page);
 }
+
+/**
+ * A finger dragging the top of the screen down, until `fatto` holds: where the browser is busy (the
+ * refresher still setting up its gesture, or the moves bunched up) a pull can read as none, so it is
+ * tried again, up to three times, each given a few seconds to take effect.
+ */
+export async function tiraPerAggiornare(
+  session: Session,
+  fatto: () => boolean | Promise<boolean>,
+): Promise<void> {
+  const { page } = session;
+  const cdp = await session.context.newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
+  for (let prova = 0; prova < 3; prova++) {
+    await touch("touchStart", 200);
+    for (let y = 215; y <= 560; y += 15) {
+      await touch("touchMove", y);
+      // the gesture's pace, one move a frame: the refresher reads its speed
+      await page.waitForTimeout(16);
+    }
+    await touch("touchEnd", 560);
+    for (let attesa = 0; attesa < 30; attesa++) {
+      if (await fatto()) return;
+      await page.waitForTimeout(100);
+    }
+  }
+  throw new Error("pulling down did not refresh the screen in three tries");
+}
