@@ -51,7 +51,7 @@ export function warmUpNextScreens(app: Pick<Application, "on">, deps: WarmUpDeps
     (yes) => {
       if (!yes) return;
       void warm("dashboard", () => deps.loadView("dashboard"));
-      // beside it, not after: made while the version check is awaited, the formats stay off the way
+      // beside it, not after: made while the server is awaited, the formats stay off the way
       void formats();
     },
     () => undefined,
